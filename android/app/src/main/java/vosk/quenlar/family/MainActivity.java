@@ -1,0 +1,5 @@
+package vosk.quenlar.family;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

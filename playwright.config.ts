@@ -1,0 +1,77 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+// Playwright cannot download its own browser here; it drives the system's chromium.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    if (folder === '') continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(folder, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const standIn = 'http://127.0.0.1:8010';
+const app = 'http://127.0.0.1:5173';
+const reuseExistingServer = !process.env.CI;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results/playwright',
+  workers: 3,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    baseURL: app,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fa-IR',
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      env: { DEVSERVER_HOST: '127.0.0.1', DEVSERVER_PORT: '8010' },
+      // The control path is not logged, so waiting on it leaves the request log empty.
+      url: `${standIn}/__control/faults`,
+      reuseExistingServer,
+      timeout: 30_000,
+    },
+    {
+      // A fresh build, so the app under test always talks to the stand-in.
+      command: 'npx vite build && npx vite preview --host 127.0.0.1 --port 5173 --strictPort --bypass-lock',
+      env: { VITE_FAMILY_API_BASE_URL: `${standIn}/api/v1`, VITE_FAMILY_CONTENT_HOST: '127.0.0.1:8010' },
+      url: app,
+      reuseExistingServer,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CookieJar, EdgeInterceptor } from './edge_interceptor';
+import { defaultBaseOptions, HttpClient } from './http/http_client';
+import type { HttpTransport } from './http/http_transport';
+import type { HttpReply } from './http/http_types';
+
+describe('cookie jar', () => {
+  it('keeps name=value pairs per host, replacing by name and ignoring nameless values', () => {
+    const jar = new CookieJar();
+    jar.remember('https://edge.example/a', [
+      'a=1; Path=/; HttpOnly',
+      'b=2',
+      '=nameless',
+      'novalue',
+      ' a = 3 ',
+    ]);
+    expect(jar.header('https://edge.example/other')).toBe('a=3; b=2');
+    expect(jar.header('https://elsewhere.example/')).toBeNull();
+    jar.clear();
+    expect(jar.header('https://edge.example/')).toBeNull();
+  });
+});
+
+describe('redirects', () => {
+  const refusingTransport: HttpTransport = {
+    name: 'none',
+    seesRedirects: true,
+    send: () => Promise.reject(new Error('must not be sent')),
+  };
+
+  it('refuses to leave https for http', async () => {
+    const client = new HttpClient(refusingTransport);
+    const edge = new EdgeInterceptor(client, new CookieJar());
+    const options = { ...defaultBaseOptions, baseUrl: 'https://api.example.org', path: '/x', extra: {} };
+    const reply: HttpReply = {
+      status: 302,
+      headers: { location: ['http://api.example.org/x'] },
+      body: '',
+      options,
+    };
+    const step = await edge.followEdgeRedirect(reply);
+    expect(step.type).toBe('reject');
+    expect(step.type === 'reject' && String(step.failure.cause)).toContain('https to http');
+  });
+});

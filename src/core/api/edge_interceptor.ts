@@ -1,0 +1,180 @@
+import {
+  type HttpClient,
+  type HttpInterceptor,
+  next,
+  rejectWith,
+  requestUrl,
+  resolveWith,
+} from './http/http_client';
+import {
+  HttpFailure,
+  type HttpReply,
+  type HttpRequestOptions,
+  replyHeader,
+  replyHeaderValues,
+} from './http/http_types';
+
+/** Extra value counting the redirects already followed for a request. */
+export const edgeHopsKey = 'family_edge_hops';
+/** Extra value holding the origin of the request that started a redirect chain. */
+export const edgeOriginKey = 'family_edge_origin';
+const maxEdgeHops = 3;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Cookies set by the edge, each kept with the host that set it and sent back only to that host.
+ * Attributes (expiry, path, domain) are ignored: the edge uses session cookies.
+ */
+export class CookieJar {
+  private readonly byHost = new Map<string, Map<string, string>>();
+
+  remember(url: string, values: readonly string[]): void {
+    const host = hostKey(url);
+    if (host === null) return;
+    for (const value of values) {
+      const pair = value.split(';', 1)[0] ?? '';
+      const eq = pair.indexOf('=');
+      if (eq <= 0) continue;
+      const name = pair.slice(0, eq).trim();
+      if (!name) continue;
+      let cookies = this.byHost.get(host);
+      if (!cookies) {
+        cookies = new Map();
+        this.byHost.set(host, cookies);
+      }
+      cookies.set(name, pair.slice(eq + 1).trim());
+    }
+  }
+
+  header(url: string): string | null {
+    const host = hostKey(url);
+    const cookies = host === null ? undefined : this.byHost.get(host);
+    if (!cookies || cookies.size === 0) return null;
+    return Array.from(cookies, ([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  clear(): void {
+    this.byHost.clear();
+  }
+}
+
+function hostKey(url: string): string | null {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The one jar of the process, shared by the API client and the package download. */
+export const cookieJar = new CookieJar();
+
+export function rememberSetCookies(url: string, values: readonly string[], jar: CookieJar = cookieJar): void {
+  jar.remember(url, values);
+}
+
+/** The jar's cookies for this address as one header value, or null. */
+export function jarCookieHeader(url: string, jar: CookieJar = cookieJar): string | null {
+  return jar.header(url);
+}
+
+export function applyJarCookies(options: HttpRequestOptions, jar: CookieJar = cookieJar): HttpRequestOptions {
+  const header = jar.header(requestUrl(options));
+  if (header === null) return options;
+  return { ...options, headers: { ...options.headers, cookie: header } };
+}
+
+/** True for a redirect hop that left the origin of the request that started the chain. */
+export function isCrossOriginHop(options: HttpRequestOptions): boolean {
+  const origin = options.extra[edgeOriginKey];
+  if (typeof origin !== 'string') return false;
+  return originOf(requestUrl(options)) !== origin;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * First interceptor of every client: keeps the edge's cookies and follows its redirects itself, so each
+ * hop passes through the whole chain again. Credentials (token, cookies) only go to the starting origin.
+ */
+export class EdgeInterceptor implements HttpInterceptor {
+  constructor(
+    readonly client: HttpClient,
+    private readonly jar: CookieJar = cookieJar,
+  ) {}
+
+  onRequest(options: HttpRequestOptions) {
+    return next(isCrossOriginHop(options) ? options : applyJarCookies(options, this.jar));
+  }
+
+  onReply(reply: HttpReply) {
+    return this.followEdgeRedirect(reply);
+  }
+
+  async followEdgeRedirect(reply: HttpReply) {
+    const options = reply.options;
+    const url = requestUrl(options);
+    this.jar.remember(url, replyHeaderValues(reply, 'set-cookie'));
+    if (!redirectStatuses.has(reply.status)) return next(reply);
+
+    const hops = typeof options.extra[edgeHopsKey] === 'number' ? (options.extra[edgeHopsKey] as number) : 0;
+    if (hops > maxEdgeHops) {
+      return rejectWith(
+        new HttpFailure('other', options, { reply, cause: new Error('Redirect loop detected') }),
+      );
+    }
+    const location = replyHeader(reply, 'location');
+    if (!location) return next(reply);
+    let target: URL;
+    try {
+      target = new URL(location, url);
+    } catch (error) {
+      return rejectWith(new HttpFailure('other', options, { reply, cause: error }));
+    }
+    if (new URL(url).protocol === 'https:' && target.protocol === 'http:') {
+      return rejectWith(
+        new HttpFailure('other', options, { reply, cause: new Error('Redirect from https to http refused') }),
+      );
+    }
+
+    const startOrigin =
+      typeof options.extra[edgeOriginKey] === 'string' ? options.extra[edgeOriginKey] : originOf(url);
+    let hop: HttpRequestOptions = {
+      ...options,
+      path: target.href,
+      baseUrl: '',
+      query: {},
+      extra: { ...options.extra, [edgeHopsKey]: hops + 1, [edgeOriginKey]: startOrigin },
+    };
+    if (reply.status === 303 && hop.method !== 'HEAD') {
+      // See Other continues as a GET without the body.
+      const { 'content-type': _dropped, ...headers } = hop.headers;
+      hop = { ...hop, method: 'GET', body: undefined, headers, onSendProgress: undefined };
+    }
+    if (isCrossOriginHop(hop)) {
+      const { authorization: _a, cookie: _c, ...headers } = hop.headers;
+      hop = { ...hop, headers };
+    } else {
+      hop = applyJarCookies(hop, this.jar);
+    }
+    try {
+      return resolveWith(await this.client.fetch(hop));
+    } catch (error) {
+      return rejectWith(
+        error instanceof HttpFailure ? error : new HttpFailure('other', hop, { cause: error }),
+      );
+    }
+  }
+}
+
+/** Turns the client's own redirect following off and puts the edge first in its chain. */
+export function configureDownloadClient(client: HttpClient, jar: CookieJar = cookieJar): void {
+  client.options = { ...client.options, followRedirects: false, maxRedirects: 0 };
+  client.interceptors.unshift(new EdgeInterceptor(client, jar));
+}

@@ -1,0 +1,234 @@
+import { defineEntry } from '../../app/app_container';
+import { type TokenStore, tokenStoreEntry } from '../storage/token_store';
+import { apiBaseUrl } from './api_config';
+import { apiErrorFromFailure, apiErrorFromHttpFailure } from './api_error_mapping';
+import { ApiException, unreadableResponseMessage } from './api_exception';
+import { configureDownloadClient, isCrossOriginHop } from './edge_interceptor';
+import { HttpClient, type HttpInterceptor, next } from './http/http_client';
+import type { HttpTransport } from './http/http_transport';
+import {
+  type HttpBody,
+  type HttpFailure,
+  type HttpReply,
+  type HttpRequestInit,
+  isHttpFailure,
+} from './http/http_types';
+import { MultipartForm } from './http/multipart_form';
+import { createDefaultTransport } from './http/transports';
+import { JsonFormatError } from './json_scanner';
+import { type ApiResponse, buildApiResponse, emptyResponse, notModifiedResponse } from './response_decoding';
+
+export const familyClientHeader = 'TovrinFamilyMember/1.0.5';
+
+/** Extra value recording which token (or none) a request carried, for a late 401. */
+const sentTokenKey = 'family_sent_token';
+
+export interface FamilyApiClientOptions {
+  readonly transport?: HttpTransport;
+  readonly baseUrl?: string;
+}
+
+/** The one REST client of the family API: callers get an `ApiResponse` or an `ApiException`, nothing else. */
+export class FamilyApiClient {
+  readonly tokenStore: TokenStore;
+  readonly http: HttpClient;
+  private cachedToken: string | null = null;
+  private tokenLoaded = false;
+  private tokenRead: Promise<void> | null = null;
+  onUnauthorized: (() => void) | null = null;
+
+  constructor(tokenStore: TokenStore, options: FamilyApiClientOptions = {}) {
+    this.tokenStore = tokenStore;
+    this.http = new HttpClient(options.transport ?? createDefaultTransport(), {
+      baseUrl: options.baseUrl ?? apiBaseUrl,
+      headers: { Accept: 'application/json', 'X-Tovrin-Client': familyClientHeader },
+      connectTimeoutMs: 20_000,
+      sendTimeoutMs: 20_000,
+      receiveTimeoutMs: 40_000,
+      responseType: 'text',
+      validateStatus: (status) => status !== null && status < 400,
+      query: {},
+      method: 'GET',
+    });
+    configureDownloadClient(this.http);
+    this.http.interceptors.push(this.bearerInterceptor());
+  }
+
+  get currentToken(): string | null {
+    return this.cachedToken;
+  }
+
+  setCachedApiToken(token: string | null): void {
+    this.cachedToken = token;
+    this.tokenLoaded = true;
+  }
+
+  resetCachedAuthState(): void {
+    this.cachedToken = null;
+    this.tokenLoaded = true;
+  }
+
+  close(): void {
+    this.http.close();
+  }
+
+  getJson(
+    path: string,
+    query?: HttpRequestInit['query'],
+    headers?: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse> {
+    return this.send(path, { method: 'GET', query: query ?? {}, headers: headers ?? {}, signal });
+  }
+
+  postJson(path: string, data?: HttpBody, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.send(path, { method: 'POST', body: data, signal });
+  }
+
+  putJson(path: string, data: HttpBody, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.send(path, { method: 'PUT', body: data, signal });
+  }
+
+  deleteJson(path: string, data?: HttpBody, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.send(path, { method: 'DELETE', body: data, signal });
+  }
+
+  postMultipartFile(args: {
+    readonly path: string;
+    readonly bytes: Uint8Array;
+    readonly contentType: string;
+    readonly field: string;
+    readonly fileName: string;
+    readonly fields?: Readonly<Record<string, string>>;
+    readonly onSendProgress?: (sent: number, total: number) => void;
+    readonly signal?: AbortSignal;
+  }): Promise<ApiResponse> {
+    const form = MultipartForm.fromMap(args.fields ?? {}, [
+      { field: args.field, fileName: args.fileName, contentType: args.contentType, bytes: args.bytes },
+    ]);
+    return this.send(args.path, {
+      method: 'POST',
+      body: form,
+      sendTimeoutMs: 40_000,
+      onSendProgress: args.onSendProgress,
+      signal: args.signal,
+    });
+  }
+
+  chunkedUploadPost(path: string, form: MultipartForm, signal?: AbortSignal): Promise<ApiResponse> {
+    return this.send(path, { method: 'POST', body: form, sendTimeoutMs: 60_000, signal });
+  }
+
+  private send(path: string, init: HttpRequestInit): Promise<ApiResponse> {
+    return guardedApiRequest(this, () => this.http.request(path, { ...init, responseType: 'text' }));
+  }
+
+  private bearerInterceptor(): HttpInterceptor {
+    return {
+      onRequest: async (options) => {
+        if (!this.tokenLoaded) await this.loadToken();
+        const token = this.cachedToken;
+        // A redirect hop to another origin never carries the member's token.
+        if (isCrossOriginHop(options)) return next(options);
+        const { authorization: _old, ...headers } = options.headers;
+        const withToken = token ? { ...headers, authorization: `Bearer ${token}` } : headers;
+        return next({
+          ...options,
+          headers: withToken,
+          extra: { ...options.extra, [sentTokenKey]: token || null },
+        });
+      },
+    };
+  }
+
+  private loadToken(): Promise<void> {
+    this.tokenRead ??= (async () => {
+      let token: string | null = null;
+      try {
+        token = await this.tokenStore.readStoredApiToken();
+      } catch {
+        token = null;
+      }
+      // A token set while the store was being read is newer than what the store holds.
+      if (!this.tokenLoaded) {
+        this.cachedToken = token;
+        this.tokenLoaded = true;
+      }
+    })();
+    return this.tokenRead;
+  }
+
+  /** Ends the session after a 401, unless the 401 answered a request sent with an older token. */
+  clearSessionOnUnauthorized(failure: HttpFailure | null = null): void {
+    if (failure && !this.answersCurrentToken(failure)) return;
+    this.resetCachedAuthState();
+    this.onUnauthorized?.();
+    void this.tokenStore.deleteStoredApiToken().catch(() => {});
+  }
+
+  private answersCurrentToken(failure: HttpFailure): boolean {
+    const extra = failure.reply?.options.extra ?? failure.options.extra;
+    if (!(sentTokenKey in extra)) return true;
+    return (extra[sentTokenKey] ?? null) === (this.cachedToken || null);
+  }
+}
+
+export function isResponseParseFailure(failure: HttpFailure): boolean {
+  if (failure.cause instanceof JsonFormatError) return true;
+  const text = `${failure.message} ${String(failure.cause ?? '')}`.toLowerCase();
+  return (
+    text.includes('formatexception') ||
+    text.includes('unexpected end') ||
+    text.includes('unexpected character')
+  );
+}
+
+/** 304 and 204 become envelopes; everything else becomes an `ApiException` (a 401 ends the session first). */
+export function handleApiFailure(client: FamilyApiClient, failure: HttpFailure): ApiResponse {
+  if (failure.kind !== 'cancel') {
+    const status = failure.reply?.status ?? null;
+    if (status === 401) client.clearSessionOnUnauthorized(failure);
+    if (status === 304) return notModifiedResponse;
+    if (status === 204) return emptyResponse;
+    if (isResponseParseFailure(failure))
+      throw new ApiException(unreadableResponseMessage, 'unknown_response', status);
+  }
+  throw apiErrorFromHttpFailure(failure);
+}
+
+export async function guardedApiRequest(
+  client: FamilyApiClient,
+  send: () => Promise<HttpReply>,
+): Promise<ApiResponse> {
+  try {
+    const reply = await send();
+    return buildApiResponse(reply);
+  } catch (error) {
+    try {
+      if (isHttpFailure(error)) return handleApiFailure(client, error);
+      throw error;
+    } catch (mapped) {
+      if (mapped instanceof ApiException) throw mapped;
+      if (mapped instanceof JsonFormatError)
+        throw new ApiException(unreadableResponseMessage, 'unknown_response');
+      throw apiErrorFromFailure(mapped);
+    }
+  }
+}
+
+/** Reports upload progress as a fraction; the file's size stands in when the transport knows no total. */
+export function uploadProgressFraction(
+  fileBytes: number,
+  onProgress: (fraction: number) => void,
+): (sent: number, total: number) => void {
+  return (sent, total) => {
+    const whole = total < 1 ? fileBytes : total;
+    if (whole > 0) onProgress(Math.min(1, Math.max(0, sent / whole)));
+  };
+}
+
+export const familyApiClientEntry = defineEntry(
+  'familyApiClient',
+  (c) => new FamilyApiClient(c.read(tokenStoreEntry)),
+  (client) => client.close(),
+);

@@ -1,0 +1,33 @@
+import { defineEntry } from '../../app/app_container';
+import { configureDownloadClient } from '../../core/api/edge_interceptor';
+import { HttpClient } from '../../core/api/http/http_client';
+import type { HttpTransport } from '../../core/api/http/http_transport';
+import { createDefaultTransport } from '../../core/api/http/transports';
+
+/** Owns the client of large downloads (the app package): long bounds, the same edge as the API client. */
+export class LongTimeoutClientHolder {
+  readonly client: HttpClient;
+  /** Set once the client has its edge set-up, so callers never see a bare client. */
+  readonly configured: boolean;
+
+  constructor(transport: HttpTransport = createDefaultTransport()) {
+    this.client = new HttpClient(transport, {
+      connectTimeoutMs: 30_000,
+      receiveTimeoutMs: 10 * 60_000,
+      responseType: 'bytes',
+      validateStatus: (status) => status !== null && status < 400,
+    });
+    configureDownloadClient(this.client);
+    this.configured = true;
+  }
+
+  close(): void {
+    this.client.close();
+  }
+}
+
+export const longTimeoutClientEntry = defineEntry(
+  'longTimeoutClient',
+  () => new LongTimeoutClientHolder(),
+  (holder) => holder.close(),
+);

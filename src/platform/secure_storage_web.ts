@@ -1,0 +1,178 @@
+import type { SecureStorage } from './secure_storage';
+
+export const secureStorageDatabaseName = 'family_secure_storage';
+/** Holds the one AES-GCM key, as a structured-cloned non-extractable CryptoKey. */
+export const secureKeyStoreName = 'keys';
+/** Holds each value as `{ iv, data }`: ciphertext only, never the text. */
+export const secureValueStoreName = 'values';
+const keyId = 'main';
+
+export interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+export interface WebSecureStorageOptions {
+  readonly databaseName?: string;
+  readonly indexedDB?: IDBFactory;
+}
+
+/**
+ * Secure storage for the browser. Values are sealed with AES-GCM under a key the page can use but
+ * never read back (non-extractable), so the database alone does not give the secrets away.
+ * The key name is bound in as additional data, so a record moved under another key fails to open.
+ */
+export class WebSecureStorage implements SecureStorage {
+  private readonly databaseName: string;
+  private readonly factory: IDBFactory | undefined;
+  private database: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(options: WebSecureStorageOptions = {}) {
+    this.databaseName = options.databaseName ?? secureStorageDatabaseName;
+    this.factory = options.indexedDB ?? globalThis.indexedDB;
+  }
+
+  async read(name: string): Promise<string | null> {
+    const sealed = await this.run<SealedValue | undefined>(secureValueStoreName, 'readonly', (store) =>
+      store.get(name),
+    );
+    if (!isSealedValue(sealed)) return null;
+    const key = await this.cryptoKey();
+    try {
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(clear);
+    } catch {
+      // Tampered, truncated or sealed under a key that is gone: as good as absent.
+      return null;
+    }
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
+      key,
+      encode(value),
+    );
+    const sealed: SealedValue = { iv, data };
+    await this.run(secureValueStoreName, 'readwrite', (store) => store.put(sealed, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.run(secureValueStoreName, 'readwrite', (store) => store.delete(name));
+  }
+
+  /** Closes the connection; a later call opens it again. */
+  async close(): Promise<void> {
+    const database = this.database;
+    this.database = null;
+    this.key = null;
+    if (database) (await database.catch(() => null))?.close();
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (this.key) return this.key;
+    const loading = this.loadOrCreateKey();
+    this.key = loading;
+    loading.catch(() => {
+      if (this.key === loading) this.key = null;
+    });
+    return loading;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.run<CryptoKey | undefined>(secureKeyStoreName, 'readonly', (store) =>
+      store.get(keyId),
+    );
+    if (stored) return stored;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored a key meanwhile: check and add in one transaction and keep the winner.
+    const database = await this.open();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = database.transaction(secureKeyStoreName, 'readwrite');
+      const store = transaction.objectStore(secureKeyStoreName);
+      let winner = fresh;
+      const lookup = store.get(keyId);
+      lookup.onsuccess = () => {
+        if (lookup.result) winner = lookup.result as CryptoKey;
+        else store.add(fresh, keyId);
+      };
+      transaction.oncomplete = () => resolve(winner);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('Key transaction aborted.'));
+    });
+  }
+
+  private async run<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    request: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
+    const database = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = database.transaction(storeName, mode);
+      const pending = request(transaction.objectStore(storeName));
+      transaction.oncomplete = () => resolve(pending.result as T);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted.'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (this.database) return this.database;
+    const opening = this.openDatabase();
+    this.database = opening;
+    // A failed open is retried by the next call rather than remembered.
+    opening.catch(() => {
+      if (this.database === opening) this.database = null;
+    });
+    return opening;
+  }
+
+  private openDatabase(): Promise<IDBDatabase> {
+    const factory = this.factory;
+    if (!factory) return Promise.reject(new Error('IndexedDB is not available.'));
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        const database = request.result;
+        if (!database.objectStoreNames.contains(secureKeyStoreName)) {
+          database.createObjectStore(secureKeyStoreName);
+        }
+        if (!database.objectStoreNames.contains(secureValueStoreName)) {
+          database.createObjectStore(secureValueStoreName);
+        }
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        // Let a newer version of the app upgrade the database; reopen on the next call.
+        database.onversionchange = () => {
+          database.close();
+          this.database = null;
+          this.key = null;
+        };
+        resolve(database);
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
+}
