@@ -1,0 +1,21 @@
+/** What `JSON.parse` can give back; the seed holds nothing else, so handlers send it as written. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Handlers get copies: a reaction or an answer changes the copy they serve, never the seed. */
+export function deepCopy<T extends JsonValue>(value: T): T {
+  return structuredClone(value);
+}
+
+/**
+ * The integer an id stands for, read the way the app's lenient readers read it: numbers truncated toward
+ * zero, texts of digits (with blanks around) parsed. Some seeded ids come in such forms on purpose.
+ */
+export function wireId(value: JsonValue | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
