@@ -1,0 +1,549 @@
+/**
+ * The record kit: a record type is declared once, as its fields in order with each field's JSON
+ * key and kind, and its strict reader, writer, equality, hash and text form all come from that one
+ * declaration, so they cannot drift apart.
+ *
+ * Records are frozen objects whose prototype belongs to their type; collections inside them are frozen
+ * too. Numbers: JSON does not tell 1 from 1.0, so a field's kind decides; integer kinds hold whole
+ * numbers within 2^53, fraction kinds any finite number, and both compare by value.
+ */
+import { isJsonObject, type JsonObject, normalizeJsonMap } from '../core/api/response_decoding';
+import {
+  jsonValueText,
+  ownJsonValue,
+  readJsonBoolDefaultTrue,
+  readJsonInt,
+  truncatedInteger,
+} from './json_reading';
+import { mediaAddressOrNull } from './media_address';
+import {
+  doubleText,
+  type RecordShape,
+  recordShapeKey,
+  shapeOf,
+  valueEquals,
+  valueHash,
+  valueText,
+} from './record_values';
+
+export { doubleText, valueEquals, valueHash, valueText };
+
+// ---------------------------------------------------------------------------------------------------
+// The read failure
+
+/** The one failure of a strict read: the record is not built. */
+export class RecordReadError extends Error {
+  /** The record type whose read failed ("" when the failure is not yet placed). */
+  readonly record: string;
+  /** Where in the JSON, in keys and list indices ("blocks[0].media.id"). */
+  readonly path: string;
+  readonly reason: string;
+
+  constructor(reason: string, at: { record?: string; path?: string } = {}, options?: ErrorOptions) {
+    const record = at.record ?? '';
+    const path = at.path ?? '';
+    const where = record === '' ? path : path === '' ? record : joinPath(record, path);
+    super(where === '' ? reason : `${where}: ${reason}`, options);
+    this.name = 'RecordReadError';
+    this.record = record;
+    this.path = path;
+    this.reason = reason;
+  }
+
+  /** Any error met while reading, as a read failure (a stack overflow on absurd nesting, say). */
+  static from(error: unknown): RecordReadError {
+    if (error instanceof RecordReadError) return error;
+    const detail = error instanceof Error ? `: ${error.message}` : '';
+    return new RecordReadError(`the value cannot be read${detail}`, {}, { cause: error });
+  }
+
+  /** The same failure seen one step further out: from the key or list index `step` of `record`. */
+  within(step: string, record = ''): RecordReadError {
+    return new RecordReadError(
+      this.reason,
+      { record, path: joinPath(step, this.path) },
+      { cause: this.cause },
+    );
+  }
+}
+
+const maxPathLength = 400;
+
+function joinPath(outer: string, inner: string): string {
+  if (inner === '') return outer;
+  const joined = inner.startsWith('[') ? `${outer}${inner}` : `${outer}.${inner}`;
+  // A failure deep in an absurdly nested value keeps its outer and inner ends only.
+  return joined.length > maxPathLength ? `${joined.slice(0, 200)}…${joined.slice(-180)}` : joined;
+}
+
+/** How a JSON value is named in failure messages. */
+export function jsonTypeName(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (isJsonObject(value)) return 'a map';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return `the number ${value}`;
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  return `a ${typeof value}`;
+}
+
+function wrongType(expected: string, found: unknown): never {
+  throw new RecordReadError(`expected ${expected}, found ${jsonTypeName(found)}`);
+}
+
+function isAbsent(raw: unknown): raw is null | undefined {
+  return raw === null || raw === undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Enumerations
+
+/** An enumeration of the API: members in declaration order, each with its wire text. */
+export interface EnumSpec<M extends string> {
+  readonly name: string;
+  readonly values: readonly M[];
+  /** Each member under its own name, for `FamilyPostType.videoNote` and the like. */
+  readonly members: { readonly [K in M]: K };
+  /** The member's wire text; null for a value that is no member. */
+  wireText(member: M): string | null;
+  /** The first member, in declaration order, whose wire text equals the value's text exactly; else null. */
+  match(value: unknown): M | null;
+  /** The text form, "EnumName.member". */
+  text(member: M): string;
+  has(value: unknown): value is M;
+}
+
+/** Declares an enumeration from its members and wire texts, in declaration order. */
+export function defineEnum<W extends Readonly<Record<string, string>>>(
+  name: string,
+  wireTexts: W,
+): EnumSpec<Extract<keyof W, string>> {
+  type M = Extract<keyof W, string>;
+  const values = Object.freeze(Object.keys(wireTexts) as M[]);
+  const byWire = new Map<string, M>();
+  for (const member of values) if (!byWire.has(wireTexts[member]!)) byWire.set(wireTexts[member]!, member);
+  const members = Object.freeze(Object.fromEntries(values.map((m) => [m, m]))) as { readonly [K in M]: K };
+  const has = (value: unknown): value is M => typeof value === 'string' && values.includes(value as M);
+  return Object.freeze({
+    name,
+    values,
+    members,
+    wireText: (member: M) => (has(member) ? wireTexts[member]! : null),
+    match: (value: unknown) => (isAbsent(value) ? null : (byWire.get(jsonValueText(value)) ?? null)),
+    text: (member: M) => `${name}.${member}`,
+    has,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Field kinds
+
+/** How one field is read from its JSON value, written back, sealed and shown. */
+export interface FieldKind<T> {
+  /** What the kind holds, in words ("a required id"). */
+  readonly label: string;
+  /** Reads the value found under the field's key (undefined when the key is missing). */
+  read(raw: unknown): T;
+  /** The JSON value to write; the kind's own `read` accepts it and gives an equal value back. */
+  write(value: T): unknown;
+  /** Makes a value given to `create` immutable; collections are copied unless the kit sealed them. */
+  seal?(value: T): T;
+  /** The field's text form when the value alone does not say it (enumeration members, doubles). */
+  show?(value: T): string;
+  /** The record that a nested or list kind reads. */
+  readonly record?: () => RecordDescriptor<object>;
+  /** The enumeration of an enumeration kind. */
+  readonly enumeration?: EnumSpec<string>;
+}
+
+const same = <T>(value: T): T => value;
+
+function integerFrom(raw: unknown): number {
+  if (typeof raw !== 'number') wrongType('a number', raw);
+  const whole = truncatedInteger(raw);
+  if (whole === null) throw new RecordReadError(`the number ${raw} does not fit an integer`);
+  return whole;
+}
+
+/** A number truncated toward zero; missing is a failure. */
+export const requiredId: FieldKind<number> = Object.freeze({
+  label: 'a required id',
+  read: (raw: unknown) => {
+    if (isAbsent(raw)) throw new RecordReadError('the id is missing');
+    return integerFrom(raw);
+  },
+  write: same,
+});
+
+/** A number truncated toward zero, or null. */
+export const optionalInteger: FieldKind<number | null> = Object.freeze({
+  label: 'an optional integer',
+  read: (raw: unknown) => (isAbsent(raw) ? null : integerFrom(raw)),
+  write: same,
+});
+
+/** A number truncated toward zero, 0 when missing. */
+export const count: FieldKind<number> = Object.freeze({
+  label: 'a count',
+  read: (raw: unknown) => (isAbsent(raw) ? 0 : integerFrom(raw)),
+  write: same,
+});
+
+/** Any finite number, as a double; 0.0 when missing. */
+export const fraction: FieldKind<number> = Object.freeze({
+  label: 'a fraction',
+  read: (raw: unknown) => {
+    if (isAbsent(raw)) return 0;
+    if (typeof raw !== 'number') wrongType('a number', raw);
+    if (!Number.isFinite(raw)) throw new RecordReadError(`the number ${raw} is not finite`);
+    return raw;
+  },
+  write: same,
+  show: doubleText,
+});
+
+/** An integer through the lenient `readJsonInt`: numbers and integer texts; anything else is null. */
+export const lenientInteger: FieldKind<number | null> = Object.freeze({
+  label: 'a lenient integer',
+  read: readJsonInt,
+  write: same,
+});
+
+/** true or false; missing gives `missing`; 1 or "true" are failures. */
+export function flag(missing = false): FieldKind<boolean> {
+  return Object.freeze({
+    label: 'a flag',
+    read: (raw: unknown) => {
+      if (isAbsent(raw)) return missing;
+      if (typeof raw !== 'boolean') wrongType('true or false', raw);
+      return raw;
+    },
+    write: same,
+  });
+}
+
+/** A flag that only false, 0, "false" and "0" turn off; it never fails. */
+export const lenientFlagDefaultTrue: FieldKind<boolean> = Object.freeze({
+  label: 'a flag, true unless turned off',
+  read: readJsonBoolDefaultTrue,
+  write: same,
+});
+
+/** A text, or null. */
+export const optionalText: FieldKind<string | null> = Object.freeze({
+  label: 'an optional text',
+  read: (raw: unknown) => {
+    if (isAbsent(raw)) return null;
+    if (typeof raw !== 'string') wrongType('a text', raw);
+    return raw;
+  },
+  write: same,
+});
+
+/** A text; missing is a failure. */
+export const requiredText: FieldKind<string> = Object.freeze({
+  label: 'a required text',
+  read: (raw: unknown) => {
+    if (isAbsent(raw)) throw new RecordReadError('the text is missing');
+    if (typeof raw !== 'string') wrongType('a text', raw);
+    return raw;
+  },
+  write: same,
+});
+
+/** A text; missing gives `missing`. */
+export function textWithDefault(missing = ''): FieldKind<string> {
+  return Object.freeze({
+    label: 'a text',
+    read: (raw: unknown) => {
+      if (isAbsent(raw)) return missing;
+      if (typeof raw !== 'string') wrongType('a text', raw);
+      return raw;
+    },
+    write: same,
+  });
+}
+
+/** A media address through `mediaAddressOrNull`: any value is taken as text; it never fails. */
+export const mediaAddress: FieldKind<string | null> = Object.freeze({
+  label: 'a media address',
+  read: mediaAddressOrNull,
+  write: same,
+});
+
+/** Any map, as a frozen normalised copy; every other value is null. */
+export const freeMap: FieldKind<JsonObject | null> = Object.freeze({
+  label: 'a free map',
+  read: (raw: unknown) => (isJsonObject(raw) ? sealMap(raw) : null),
+  write: same,
+  seal: (value: JsonObject | null) => (value === null ? null : sealMap(value)),
+});
+
+/** A member matched by wire text; missing or unmatched gives `fallback` (the `unknown` member). */
+export function enumeration<M extends string>(spec: EnumSpec<M>, fallback: M): FieldKind<M> {
+  return Object.freeze({
+    label: `a ${spec.name} text`,
+    read: (raw: unknown) => spec.match(raw) ?? fallback,
+    write: (member: M) => spec.wireText(member) ?? spec.wireText(fallback),
+    show: (member: M) => spec.text(member),
+    enumeration: spec as EnumSpec<string>,
+  });
+}
+
+/** A member matched by wire text, or null for a missing or unmatched text (and null writes null). */
+export function optionalEnumeration<M extends string>(spec: EnumSpec<M>): FieldKind<M | null> {
+  return Object.freeze({
+    label: `a ${spec.name} text or nothing`,
+    read: (raw: unknown) => spec.match(raw),
+    write: (member: M | null) => (member === null ? null : spec.wireText(member)),
+    show: (member: M | null) => (member === null ? 'null' : spec.text(member)),
+    enumeration: spec as EnumSpec<string>,
+  });
+}
+
+/** A descriptor, or a function giving it for a record that refers to itself or to a later one. */
+export type RecordRef<T extends object> = RecordDescriptor<T> | (() => RecordDescriptor<T>);
+
+/** Turns a map into the form the nested reader takes (a normaliser); it must not throw. */
+export type MapPreparer = (map: JsonObject) => JsonObject;
+
+function resolveRef<T extends object>(ref: RecordRef<T>): RecordDescriptor<T> {
+  return typeof ref === 'function' ? ref() : ref;
+}
+
+function nestedKind<T extends object, D>(
+  ref: RecordRef<T>,
+  missing: () => D,
+  prepare: MapPreparer | undefined,
+): FieldKind<T | D> {
+  const record = () => resolveRef(ref);
+  return Object.freeze({
+    label: 'a nested record',
+    read: (raw: unknown) => {
+      if (isAbsent(raw)) return missing();
+      if (!isJsonObject(raw)) wrongType('a map', raw);
+      return record().read(prepare ? prepare(raw) : raw);
+    },
+    write: (value: T | D) => (value === null ? null : record().write(value as T)),
+    record: record as () => RecordDescriptor<object>,
+  });
+}
+
+/** A map read by the record's reader, or null. */
+export function nestedRecord<T extends object>(
+  ref: RecordRef<T>,
+  prepare?: MapPreparer,
+): FieldKind<T | null> {
+  return nestedKind(ref, () => null, prepare);
+}
+
+/** A map read by the record's reader; missing gives the record `fallback`. */
+export function nestedRecordOr<T extends object>(
+  ref: RecordRef<T>,
+  fallback: () => T,
+  prepare?: MapPreparer,
+): FieldKind<T> {
+  return nestedKind(ref, fallback, prepare) as FieldKind<T>;
+}
+
+/** A map read by the record's reader; missing is a failure. */
+export function requiredRecord<T extends object>(ref: RecordRef<T>, prepare?: MapPreparer): FieldKind<T> {
+  return nestedKind<T, T>(
+    ref,
+    () => {
+      throw new RecordReadError('the record is missing');
+    },
+    prepare,
+  );
+}
+
+/** A list of maps, each read by the record's reader; one item that is no map fails the whole read. */
+export function recordList<T extends object>(
+  ref: RecordRef<T>,
+  prepare?: MapPreparer,
+): FieldKind<readonly T[]> {
+  const record = () => resolveRef(ref);
+  return Object.freeze({
+    label: 'a record list',
+    read: (raw: unknown) => {
+      if (isAbsent(raw)) return emptyList as readonly T[];
+      if (!Array.isArray(raw)) wrongType('a list', raw);
+      const descriptor = record();
+      const out: T[] = [];
+      for (let i = 0; i < raw.length; i++) {
+        const item: unknown = raw[i];
+        try {
+          if (!isJsonObject(item)) wrongType('a map', item);
+          out.push(descriptor.read(prepare ? prepare(item) : item));
+        } catch (error) {
+          throw RecordReadError.from(error).within(`[${i}]`);
+        }
+      }
+      return sealList(out);
+    },
+    write: (list: readonly T[]) => list.map((item) => record().write(item)),
+    seal: sealList,
+    record: record as () => RecordDescriptor<object>,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Sealed collections
+
+// Collections the kit froze itself: `create` takes them as they are instead of copying again.
+const sealed = new WeakSet<object>();
+
+/** A frozen list: the list itself when the kit sealed it, else a frozen copy. */
+export function sealList<T>(list: readonly T[]): readonly T[] {
+  if (sealed.has(list)) return list;
+  const copy = Object.freeze([...list]);
+  sealed.add(copy);
+  return copy;
+}
+
+/** A deeply frozen map: the map itself when the kit sealed it, else a frozen normalised copy. */
+export function sealMap(map: JsonObject): JsonObject {
+  if (sealed.has(map)) return map;
+  const copy = deepFreeze(normalizeJsonMap(map));
+  sealed.add(copy);
+  return copy;
+}
+
+const emptyList: readonly never[] = sealList([]);
+
+function deepFreeze<T extends object>(root: T): T {
+  const pending: object[] = [root];
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    Object.freeze(item);
+    for (const value of Object.values(item)) {
+      if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) pending.push(value);
+    }
+  }
+  return root;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Records
+
+/** A field with more than a kind: a JSON key that is not the field name in snake_case, or hidden. */
+export interface FieldOptions<T> {
+  readonly kind: FieldKind<T>;
+  readonly key?: string;
+  /** Shown as a mask in the text form (a token). */
+  readonly hidden?: boolean;
+}
+
+/** One entry per field of `T`, in declaration order. */
+export type FieldSpecs<T> = { readonly [K in keyof T]-?: FieldKind<T[K]> | FieldOptions<T[K]> };
+
+export interface RecordField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: FieldKind<unknown>;
+  readonly hidden: boolean;
+  readonly show?: (value: unknown) => string;
+}
+
+export interface RecordDescriptor<T extends object> {
+  readonly name: string;
+  /** The fields in declaration order: the order of the writer's keys and of the text form. */
+  readonly fields: readonly RecordField[];
+  /** The strict reader; any fault raises `RecordReadError`, whatever the value. */
+  read(json: JsonObject): T;
+  /** Every key, null included, in field order. */
+  write(record: T): Record<string, unknown>;
+  create(values: T): T;
+  /** A new record with some fields changed. */
+  copy(record: T, changes: Partial<T>): T;
+  /** Whether the value is a record of exactly this type. */
+  is(value: unknown): value is T;
+  equals(a: T, b: unknown): boolean;
+  hash(record: T): number;
+  text(record: T): string;
+}
+
+function isFieldKind(spec: object): spec is FieldKind<unknown> {
+  return typeof (spec as { read?: unknown }).read === 'function';
+}
+
+/** The JSON key of a field: the same words in snake_case. */
+export function snakeCaseKey(fieldName: string): string {
+  return fieldName.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
+/** Declares a record type named `name` with the fields of `T`, in declaration order. */
+export function defineRecord<T extends object>(name: string, specs: FieldSpecs<T>): RecordDescriptor<T> {
+  const fields: readonly RecordField[] = Object.freeze(
+    Object.keys(specs).map((fieldName) => {
+      const spec = specs[fieldName as keyof T] as FieldKind<unknown> | FieldOptions<unknown>;
+      const kind = isFieldKind(spec) ? spec : spec.kind;
+      const options: Partial<FieldOptions<unknown>> = isFieldKind(spec) ? {} : spec;
+      return Object.freeze({
+        name: fieldName,
+        key: options.key ?? snakeCaseKey(fieldName),
+        kind,
+        hidden: options.hidden === true,
+        show: kind.show?.bind(kind),
+      });
+    }),
+  );
+  const shape: RecordShape = Object.freeze({ name, fields });
+  const proto: object = Object.create(Object.prototype, {
+    [recordShapeKey]: { value: shape },
+    toString: {
+      value(this: object) {
+        return valueText(this);
+      },
+    },
+  });
+
+  const build = (values: Readonly<Record<string, unknown>>): T => {
+    const record: Record<string, unknown> = Object.create(proto);
+    for (const field of fields) record[field.name] = values[field.name];
+    return Object.freeze(record) as T;
+  };
+
+  const descriptor: RecordDescriptor<T> = {
+    name,
+    fields,
+    read(json) {
+      if (!isJsonObject(json)) {
+        throw new RecordReadError(`expected a map, found ${jsonTypeName(json)}`, { record: name });
+      }
+      const values: Record<string, unknown> = {};
+      for (const field of fields) {
+        try {
+          values[field.name] = field.kind.read(ownJsonValue(json, field.key));
+        } catch (error) {
+          throw RecordReadError.from(error).within(field.key, name);
+        }
+      }
+      return build(values);
+    },
+    write(record) {
+      const out: Record<string, unknown> = {};
+      const values = record as Readonly<Record<string, unknown>>;
+      for (const field of fields) out[field.key] = field.kind.write(values[field.name]);
+      return out;
+    },
+    create(values) {
+      const given = values as Readonly<Record<string, unknown>>;
+      const sealedValues: Record<string, unknown> = {};
+      for (const field of fields) {
+        const value = given[field.name];
+        sealedValues[field.name] = field.kind.seal ? field.kind.seal(value) : value;
+      }
+      return build(sealedValues);
+    },
+    copy(record, changes) {
+      return descriptor.create({ ...record, ...changes });
+    },
+    is(value): value is T {
+      return shapeOf(value) === shape;
+    },
+    equals: (a, b) => valueEquals(a, b),
+    hash: (record) => valueHash(record),
+    text: (record) => valueText(record),
+  };
+  return Object.freeze(descriptor);
+}
