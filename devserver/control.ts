@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
+import { analyticsBatchesReply } from './areas/analytics';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
 import { dataReply, errorReply } from './replies';
 import { Router } from './router';
@@ -64,5 +65,6 @@ export function createControlRouter(state: ControlState): Router {
     .get('/requests', (context) => {
       const entries = state.log.list(context.query.get('path'));
       return dataReply(entries, { count: entries.length });
-    });
+    })
+    .get('/analytics', () => analyticsBatchesReply(state.areas));
 }

@@ -1,3 +1,4 @@
+import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
 import { createFamilyArea } from './family';
 
@@ -5,5 +6,5 @@ export type { StandInArea } from './area';
 
 /** Every area of the stand-in, freshly seeded. */
 export function createAreas(): StandInArea[] {
-  return [createFamilyArea()];
+  return [createFamilyArea(), createAnalyticsArea()];
 }
