@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppHaptics } from '../platform/haptics';
+import { RecordingHaptics } from '../platform/haptics_memory';
+import { AppPrimaryButton } from './app_primary_button';
+import { PressableButton } from './pressable_button';
+
+let haptics: RecordingHaptics;
+let restoreHaptics = () => {};
+
+beforeEach(() => {
+  haptics = new RecordingHaptics();
+  restoreHaptics = setAppHaptics(haptics);
+});
+afterEach(() => restoreHaptics());
+
+const buttons = [
+  ['AppPrimaryButton', AppPrimaryButton],
+  ['PressableButton', PressableButton],
+] as const;
+
+describe.each(buttons)('%s', (_name, Button) => {
+  it('runs its callback on a tap', async () => {
+    const onPress = vi.fn();
+    render(<Button label="ادامه" onPress={onPress} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ادامه' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('while busy shows a spinner, keeps its name and ignores taps', async () => {
+    const onPress = vi.fn();
+    render(<Button label="ادامه" onPress={onPress} busy />);
+    const button = screen.getByRole('button', { name: 'ادامه' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('family-busy-spinner')).toBeInTheDocument();
+    await userEvent.click(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
+  });
+
+  it('is disabled without a callback', () => {
+    render(<Button label="ادامه" onPress={null} />);
+    expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
+  });
+});
+
+describe('AppPrimaryButton', () => {
+  it('gives a medium impact before running the callback', async () => {
+    const onPress = vi.fn(() => expect(haptics.played).toEqual(['mediumImpact']));
+    render(<AppPrimaryButton label="ورود" onPress={onPress} data-testid="family-login-submit" />);
+    await userEvent.click(screen.getByTestId('family-login-submit'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

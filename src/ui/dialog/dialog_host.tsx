@@ -1,0 +1,115 @@
+import {
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import styles from './dialog_host.module.css';
+import { appDialogs, type DialogStack, type OpenDialog } from './dialog_stack';
+
+export interface DialogHostProps {
+  /** The app's stack unless a test gives its own. */
+  readonly stack?: DialogStack;
+  /** Where the dialogs are drawn; the document's body unless given. */
+  readonly container?: Element;
+}
+
+/**
+ * Draws the open dialogs over the whole app. The root view mounts it once; a dialog asked for
+ * before that waits until it mounts, and unmounting closes every dialog without a value.
+ */
+export function DialogHost({ stack = appDialogs, container }: DialogHostProps) {
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  const readDialogs = useCallback(() => stack.dialogs, [stack]);
+  const dialogs = useSyncExternalStore(subscribe, readDialogs, readDialogs);
+  const anyOpen = dialogs.length > 0;
+
+  useEffect(() => () => stack.dismissAll(), [stack]);
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (stack.dismissTop('escape')) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [anyOpen, stack]);
+
+  if (!anyOpen) return null;
+  return createPortal(
+    <div className={styles.layer} dir="rtl">
+      {dialogs.map((dialog, index) => (
+        <DialogFrame key={dialog.id} dialog={dialog} isTop={index === dialogs.length - 1} />
+      ))}
+    </div>,
+    container ?? document.body,
+  );
+}
+
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** Tab and Shift+Tab cycle among the focusable controls inside the frame. */
+function keepTabInside(event: globalThis.KeyboardEvent): void {
+  const frame = event.currentTarget;
+  if (event.key !== 'Tab' || !(frame instanceof HTMLElement)) return;
+  const focusables = [...frame.querySelectorAll<HTMLElement>(focusableSelector)];
+  const first = focusables[0];
+  const last = focusables.at(-1);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const outside = !focusables.includes(active as HTMLElement);
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the dialog when it opens and back to where it was when it closes.
+  useLayoutEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const root = frame.current;
+    const target = root?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? root;
+    target?.focus({ preventScroll: true });
+    root?.addEventListener('keydown', keepTabInside);
+    return () => {
+      root?.removeEventListener('keydown', keepTabInside);
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close(undefined);
+  };
+
+  return (
+    <div ref={frame} className={styles.frame} tabIndex={-1} inert={!isTop}>
+      <div
+        className={styles.barrier}
+        onClick={onBarrierClick}
+        aria-hidden="true"
+        data-testid="family-dialog-barrier"
+      />
+      <div className={styles.slot}>{dialog.render()}</div>
+    </div>
+  );
+}
