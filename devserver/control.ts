@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
+import { authStateReply, parseJsonBody } from './areas/auth';
+import { memberStageReply } from './areas/membership';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
 import { dataReply, errorReply } from './replies';
 import { Router } from './router';
@@ -66,5 +68,7 @@ export function createControlRouter(state: ControlState): Router {
       const entries = state.log.list(context.query.get('path'));
       return dataReply(entries, { count: entries.length });
     })
-    .get('/analytics', () => analyticsBatchesReply(state.areas));
+    .get('/analytics', () => analyticsBatchesReply(state.areas))
+    .get('/auth', () => authStateReply(state.areas))
+    .post('/member-stage', (context) => memberStageReply(state.areas, parseJsonBody(context.body)));
 }

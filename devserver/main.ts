@@ -17,11 +17,13 @@ const server = await startFamilyServer({
   host: process.env.DEVSERVER_HOST ?? '127.0.0.1',
   port: portFromEnv(process.env.DEVSERVER_PORT),
   ...(origins !== undefined && origins.length > 0 ? { appOrigins: origins } : {}),
+  ...(process.env.DEVSERVER_OTP_CODE ? { otpCode: process.env.DEVSERVER_OTP_CODE } : {}),
 });
 
 console.log(`Family API stand-in listening on ${server.url}`);
 console.log(`  API base: ${server.apiBaseUrl}`);
 console.log(`  control:  ${server.url}/__control/`);
+console.log(`  one-time code: ${server.otpCode} (any mobile number)`);
 
 let stopping = false;
 const stop = () => {

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -29,6 +30,8 @@ export interface FamilyServerOptions {
   /** 0 picks a free port. */
   readonly port?: number;
   readonly appOrigins?: readonly string[];
+  /** The one-time code of this run (five digits); a random one unless given. */
+  readonly otpCode?: string;
 }
 
 export interface FamilyServer {
@@ -37,6 +40,8 @@ export interface FamilyServer {
   /** `url` followed by `/api/v1`: what the app is built against. */
   readonly apiBaseUrl: string;
   readonly port: number;
+  /** Every mobile number signs in with this code for the life of the server. */
+  readonly otpCode: string;
   close(): Promise<void>;
 }
 
@@ -50,7 +55,8 @@ const allowedHeaders = 'Authorization, X-Tovrin-Client, Content-Type, Accept, If
 export async function startFamilyServer(options: FamilyServerOptions = {}): Promise<FamilyServer> {
   const host = options.host ?? '127.0.0.1';
   const origins = new Set(options.appOrigins ?? defaultAppOrigins);
-  const areas = createAreas();
+  const otpCode = options.otpCode ?? String(randomInt(10_000, 100_000));
+  const areas = createAreas({ otpCode });
   const api = new Router(apiPrefix);
   for (const area of areas) area.register(api);
   const faults = new FaultBook();
@@ -179,6 +185,7 @@ export async function startFamilyServer(options: FamilyServerOptions = {}): Prom
     url,
     apiBaseUrl: `${url}${apiPrefix}`,
     port,
+    otpCode,
     close: () =>
       new Promise<void>((resolve) => {
         closing.abort();

@@ -24,10 +24,16 @@ export function seedFamilyBranding(): FamilyBrandingRecord {
   };
 }
 
-export function createFamilyArea(): StandInArea {
+export interface FamilyArea extends StandInArea {
+  /** The branding as served now; the member record carries it too. */
+  branding(): FamilyBrandingRecord;
+}
+
+export function createFamilyArea(): FamilyArea {
   let branding = seedFamilyBranding();
   return {
     name: 'family',
+    branding: () => branding,
     reset() {
       branding = seedFamilyBranding();
     },

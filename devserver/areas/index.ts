@@ -1,10 +1,24 @@
 import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
+import { AccountBook, createAuthArea } from './auth';
 import { createFamilyArea } from './family';
+import { createMembershipArea } from './membership';
 
 export type { StandInArea } from './area';
 
+export interface AreaOptions {
+  /** The one-time code every sign-in of this run accepts. */
+  readonly otpCode: string;
+}
+
 /** Every area of the stand-in, freshly seeded. */
-export function createAreas(): StandInArea[] {
-  return [createFamilyArea(), createAnalyticsArea()];
+export function createAreas(options: AreaOptions): StandInArea[] {
+  const family = createFamilyArea();
+  const book = new AccountBook(options.otpCode);
+  return [
+    family,
+    createAuthArea(book),
+    createMembershipArea(book, () => family.branding()),
+    createAnalyticsArea(),
+  ];
 }
