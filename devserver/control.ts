@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply, parseJsonBody } from './areas/auth';
+import { feedPublishReply, feedStateReply } from './areas/feed';
 import { memberStageReply } from './areas/membership';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
 import { dataReply, errorReply } from './replies';
@@ -70,5 +71,7 @@ export function createControlRouter(state: ControlState): Router {
     })
     .get('/analytics', () => analyticsBatchesReply(state.areas))
     .get('/auth', () => authStateReply(state.areas))
-    .post('/member-stage', (context) => memberStageReply(state.areas, parseJsonBody(context.body)));
+    .post('/member-stage', (context) => memberStageReply(state.areas, parseJsonBody(context.body)))
+    .get('/feed', () => feedStateReply(state.areas))
+    .post('/feed/publish', (context) => feedPublishReply(state.areas, parseJsonBody(context.body)));
 }

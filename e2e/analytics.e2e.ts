@@ -11,7 +11,7 @@ test('the session start reaches the stand-in when the app goes to the background
   request,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('family-branding-name')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
   // Headless pages stay visible; tell the page it was hidden, as a phone does when the app is left.
   await page.waitForTimeout(500);
   await page.evaluate(() => {

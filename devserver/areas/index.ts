@@ -2,6 +2,7 @@ import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
 import { AccountBook, createAuthArea } from './auth';
 import { createFamilyArea } from './family';
+import { createFeedArea } from './feed';
 import { createMembershipArea } from './membership';
 
 export type { StandInArea } from './area';
@@ -19,6 +20,7 @@ export function createAreas(options: AreaOptions): StandInArea[] {
     family,
     createAuthArea(book),
     createMembershipArea(book, () => family.branding()),
+    createFeedArea(book, () => family.branding()),
     createAnalyticsArea(),
   ];
 }

@@ -1,111 +1,45 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../core/api/api_exception';
-import { familyApiClientEntry } from '../core/api/family_api_client';
-import { appTexts, errorTitleFor } from './app_texts';
-import { useContainer } from './container_context';
-import styles from './family_member_app.module.css';
+import { useEffect, useLayoutEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { shellTexts } from '../features/shell/shell_texts';
+import { statusBarEntry } from '../platform/status_bar';
+import { DialogHost } from '../ui/dialog/dialog_host';
+import { appChromeColor, chromeWantsDarkIcons, usesMemberShell } from './app_chrome';
+import { appRouterEntry } from './app_router';
+import { useContainer, useHolder } from './container_context';
+import { memberSessionEntry } from './member_session';
+import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from './theme_mode';
+import { usePlatformBrightness } from './use_platform_brightness';
 
-type BrandingView =
-  | { readonly status: 'loading' }
-  | { readonly status: 'done'; readonly displayName: string; readonly profileName: string }
-  | { readonly status: 'error'; readonly message: string };
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+/** The chosen mode on the document: theme.css follows the platform unless a mode is named. */
+export function applyThemeMode(root: HTMLElement, mode: ThemeMode): void {
+  if (mode === 'system') delete root.dataset.theme;
+  else root.dataset.theme = mode;
 }
 
-/** The branding call's data is whatever the server sent: anything unusable falls back to the family's name. */
-export function brandingNames(data: unknown): { displayName: string; profileName: string } {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  return {
-    displayName: textOrEmpty(record.display_name) || appTexts.fallbackDisplayName,
-    profileName: textOrEmpty(record.profile_name),
-  };
-}
-
-function initialOf(name: string): string {
-  return Array.from(name)[0] ?? 'ت';
-}
-
-function NoConnectionIcon() {
-  return (
-    <svg className={styles.errorIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18" />
-    </svg>
-  );
-}
-
+/**
+ * The root view: the router (made on the first render, so it opens on the stage start-up decided),
+ * the theme mode, the status bar's colour and the dialogs over everything.
+ */
 export function FamilyMemberApp() {
   const container = useContainer();
-  const [view, setView] = useState<BrandingView>({ status: 'loading' });
-  // Replies that come back after a newer request, or after unmount, are dropped.
-  const requestNumber = useRef(0);
+  const { router } = container.read(appRouterEntry);
+  const mode = useHolder(themeModeEntry);
+  const brightness = brightnessForThemeMode(mode, usePlatformBrightness());
+  const memberShell = useHolder(memberSessionEntry, (s) => usesMemberShell(s.stage, s.hasToken));
 
-  const load = useCallback(async () => {
-    const request = ++requestNumber.current;
-    setView({ status: 'loading' });
-    try {
-      const response = await container.read(familyApiClientEntry).getJson('/family/branding');
-      if (request !== requestNumber.current) return;
-      setView({ status: 'done', ...brandingNames(response.data) });
-    } catch (error) {
-      if (request !== requestNumber.current) return;
-      setView({
-        status: 'error',
-        message: error instanceof ApiException ? error.message : appTexts.unreadableReply,
-      });
-    }
-  }, [container]);
+  useLayoutEffect(() => applyThemeMode(document.documentElement, mode), [mode]);
 
   useEffect(() => {
-    void load();
-    return () => {
-      requestNumber.current++;
-    };
-  }, [load]);
+    void container
+      .read(statusBarEntry)
+      .paint(appChromeColor(memberShell, brightness), chromeWantsDarkIcons(memberShell, brightness));
+  }, [container, memberShell, brightness]);
 
   return (
-    <main className={styles.screen} data-testid="family-first-screen" aria-busy={view.status === 'loading'}>
-      {view.status === 'loading' && (
-        <div
-          className={styles.spinner}
-          role="status"
-          aria-label={appTexts.loading}
-          data-testid="family-first-screen-loading"
-        />
-      )}
-      {view.status === 'done' && (
-        <section className={styles.card}>
-          <div className={styles.avatar} aria-hidden="true">
-            {initialOf(view.profileName)}
-          </div>
-          <h1 className={styles.displayName} dir="auto" data-testid="family-branding-name">
-            {view.displayName}
-          </h1>
-          {view.profileName !== '' && (
-            <p className={styles.profileName} dir="auto">
-              {view.profileName}
-            </p>
-          )}
-        </section>
-      )}
-      {view.status === 'error' && (
-        <section className={styles.error} role="alert" data-testid="family-first-screen-error">
-          <NoConnectionIcon />
-          <h2 className={styles.errorTitle}>{errorTitleFor(view.message)}</h2>
-          <p className={styles.errorMessage} data-testid="family-first-screen-error-message">
-            {view.message}
-          </p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => void load()}
-            data-testid="family-first-screen-retry"
-          >
-            {appTexts.retry}
-          </button>
-        </section>
-      )}
-    </main>
+    <>
+      <title>{shellTexts.appTitle}</title>
+      <RouterProvider router={router} />
+      <DialogHost />
+    </>
   );
 }

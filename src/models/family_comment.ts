@@ -10,9 +10,9 @@ import {
   normalizeCursor,
   normalizeJsonMap,
   ownJsonValue,
-  parseJsonListLenient,
   readJsonBool,
   readJsonInt,
+  readRecordListLenient,
 } from './json_reading';
 import {
   defineEnum,
@@ -198,6 +198,6 @@ export function parseCommentList(value: unknown): readonly FamilyComment[] {
       ownJsonValue(list, 'results'),
     );
   }
-  const comments = parseJsonListLenient(list, (map) => FamilyComment.read(normalizeCommentFields(map)));
+  const comments = readRecordListLenient(list, (map) => FamilyComment.read(normalizeCommentFields(map)));
   return Object.freeze(comments.filter((comment) => comment.id >= 1));
 }

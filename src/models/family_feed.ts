@@ -12,10 +12,10 @@ import {
   jsonValueText,
   nonEmptyStringOrNull,
   ownJsonValue,
-  parseJsonListLenient,
   readJsonBool,
   readJsonBoolDefaultTrue,
   readJsonInt,
+  readRecordListLenient,
 } from './json_reading';
 import {
   count,
@@ -195,7 +195,7 @@ export function unreadSummaryToJson(summary: UnreadSummary): Record<string, unkn
 export function parsePostList(value: unknown): readonly FamilyPost[] {
   let list = value;
   while (isJsonObject(list)) list = firstPresent(ownJsonValue(list, 'posts'), ownJsonValue(list, 'data'));
-  return parseJsonListLenient(list, (map) => FamilyPost.read(map));
+  return readRecordListLenient(list, (map) => FamilyPost.read(map));
 }
 
 // The page's posts are read leniently and its meta falls back to the default, so a page never fails.

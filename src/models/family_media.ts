@@ -22,6 +22,7 @@ import {
   optionalText,
   RecordReadError,
   requiredId,
+  sealFresh,
   sealList,
 } from './record_kit';
 
@@ -74,7 +75,7 @@ export function parseWaveform(value: unknown): readonly number[] | null {
     }
     levels.push(level);
   }
-  return sealList(levels);
+  return sealFresh(levels);
 }
 
 const waveform: FieldKind<readonly number[] | null> = Object.freeze({

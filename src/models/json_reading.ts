@@ -106,6 +106,26 @@ export function parseJsonListLenient<T>(value: unknown, read: (map: JsonObject) 
   return Object.freeze(out);
 }
 
+/**
+ * `parseJsonListLenient` for record readers, without the copy of each map: a record reader never
+ * changes the map it reads and keeps nothing of it (free maps are copied by the kit), so the result is
+ * the same, for a fraction of the work on long lists.
+ */
+export function readRecordListLenient<T>(value: unknown, read: (map: JsonObject) => T): readonly T[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (!isJsonObject(item)) continue;
+    try {
+      out.push(read(item));
+    } catch {
+      // One unreadable item must not cost the rest of the list.
+    }
+  }
+  return Object.freeze(out);
+}
+
 /** The first of the values that is neither null nor missing. */
 export function firstPresent(...values: unknown[]): unknown {
   for (const value of values) if (value !== null && value !== undefined) return value;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../core/api/json_scanner';
 import { FamilyAction, parseFamilyAction } from './family_action';
 import { normalizeCommentJson, parseCommentList, parseFamilyComment } from './family_comment';
@@ -48,6 +48,23 @@ describe('strict field kinds', () => {
     ['a fraction sent as text', { id: 1, f: '0.5' }],
   ])('fails on %s', (_, json) => {
     expect(() => sample.read(json)).toThrow(RecordReadError);
+  });
+
+  it('reads and fails alike where generated code is not allowed', () => {
+    vi.stubGlobal('Function', () => {
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    });
+    let plain: typeof sample;
+    try {
+      plain = defineRecord('Plain', { id: requiredId, n: optionalInteger, c: count, f: fraction });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const json = { id: 12.9, n: -3.5, c: 3.7, f: 33 };
+    expect({ ...plain.read(json) }).toEqual({ ...sample.read(json) });
+    expect(Object.isFrozen(plain.read(json))).toBe(true);
+    expect(() => plain.read({ id: 1, n: '3' })).toThrow('Plain.n: expected a number, found a text');
+    expect(() => plain.read({ id: 1, constructor: 2 } as JsonObject)).not.toThrow();
   });
 
   it('never takes an inherited member for a field', () => {

@@ -8,13 +8,7 @@
  * numbers within 2^53, fraction kinds any finite number, and both compare by value.
  */
 import { isJsonObject, type JsonObject, normalizeJsonMap } from '../core/api/response_decoding';
-import {
-  jsonValueText,
-  ownJsonValue,
-  readJsonBoolDefaultTrue,
-  readJsonInt,
-  truncatedInteger,
-} from './json_reading';
+import { jsonValueText, readJsonBoolDefaultTrue, readJsonInt, truncatedInteger } from './json_reading';
 import { mediaAddressOrNull } from './media_address';
 import {
   doubleText,
@@ -157,6 +151,7 @@ export interface FieldKind<T> {
 }
 
 const same = <T>(value: T): T => value;
+const hasOwn = Object.hasOwn;
 
 function integerFrom(raw: unknown): number {
   if (typeof raw !== 'number') wrongType('a number', raw);
@@ -379,7 +374,7 @@ export function recordList<T extends object>(
           throw RecordReadError.from(error).within(`[${i}]`);
         }
       }
-      return sealList(out);
+      return sealFresh(out);
     },
     write: (list: readonly T[]) => list.map((item) => record().write(item)),
     seal: sealList,
@@ -390,15 +385,12 @@ export function recordList<T extends object>(
 // ---------------------------------------------------------------------------------------------------
 // Sealed collections
 
-// Collections the kit froze itself: `create` takes them as they are instead of copying again.
+// Maps the kit froze itself: `create` takes them as they are instead of copying again.
 const sealed = new WeakSet<object>();
 
-/** A frozen list: the list itself when the kit sealed it, else a frozen copy. */
+/** A frozen list: the list itself when it is frozen already (nobody can change it), else a frozen copy. */
 export function sealList<T>(list: readonly T[]): readonly T[] {
-  if (sealed.has(list)) return list;
-  const copy = Object.freeze([...list]);
-  sealed.add(copy);
-  return copy;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 /** A deeply frozen map: the map itself when the kit sealed it, else a frozen normalised copy. */
@@ -407,6 +399,11 @@ export function sealMap(map: JsonObject): JsonObject {
   const copy = deepFreeze(normalizeJsonMap(map));
   sealed.add(copy);
   return copy;
+}
+
+/** A list the kit has just built and nobody else holds: frozen as it is, without a copy. */
+export function sealFresh<T>(list: T[]): readonly T[] {
+  return Object.freeze(list);
 }
 
 const emptyList: readonly never[] = sealList([]);
@@ -462,6 +459,47 @@ export interface RecordDescriptor<T extends object> {
   text(record: T): string;
 }
 
+/** Reads a map's fields into a new frozen record; `fail` gives the error for the field at an index. */
+type FieldReader = (json: JsonObject, fail: (error: unknown, at: number) => Error) => object;
+
+/**
+ * The loop of a record's reader. Feed pages read tens of thousands of fields, and a loop over field
+ * tables makes every property access a lookup by a varying name; a function written out for the record
+ * type gets fixed names, which the engine resolves once. Where generated code is not allowed (a strict
+ * content security policy), the plain loop does the same work.
+ */
+function fieldReader(fields: readonly RecordField[], proto: object): FieldReader {
+  const kinds = fields.map((field) => field.kind);
+  const generic: FieldReader = (json, fail) => {
+    const record: Record<string, unknown> = Object.create(proto);
+    let at = 0;
+    try {
+      for (; at < fields.length; at++) {
+        const { key, name } = fields[at]!;
+        record[name] = kinds[at]!.read(hasOwn(json, key) ? json[key] : undefined);
+      }
+    } catch (error) {
+      throw fail(error, at);
+    }
+    return Object.freeze(record);
+  };
+  const steps = fields.map(({ key, name }, at) => {
+    const k = JSON.stringify(key);
+    return `at = ${at}; r[${JSON.stringify(name)}] = kinds[${at}].read(hasOwn(json, ${k}) ? json[${k}] : undefined);`;
+  });
+  const body = `return function readFields(json, fail) {
+    const r = Object.create(proto);
+    let at = 0;
+    try { ${steps.join('\n')} } catch (error) { throw fail(error, at); }
+    return Object.freeze(r);
+  };`;
+  try {
+    return new Function('kinds', 'proto', 'hasOwn', body)(kinds, proto, hasOwn) as FieldReader;
+  } catch {
+    return generic;
+  }
+}
+
 function isFieldKind(spec: object): spec is FieldKind<unknown> {
   return typeof (spec as { read?: unknown }).read === 'function';
 }
@@ -497,6 +535,8 @@ export function defineRecord<T extends object>(name: string, specs: FieldSpecs<T
     },
   });
 
+  const readFields = fieldReader(fields, proto);
+
   const build = (values: Readonly<Record<string, unknown>>): T => {
     const record: Record<string, unknown> = Object.create(proto);
     for (const field of fields) record[field.name] = values[field.name];
@@ -510,15 +550,7 @@ export function defineRecord<T extends object>(name: string, specs: FieldSpecs<T
       if (!isJsonObject(json)) {
         throw new RecordReadError(`expected a map, found ${jsonTypeName(json)}`, { record: name });
       }
-      const values: Record<string, unknown> = {};
-      for (const field of fields) {
-        try {
-          values[field.name] = field.kind.read(ownJsonValue(json, field.key));
-        } catch (error) {
-          throw RecordReadError.from(error).within(field.key, name);
-        }
-      }
-      return build(values);
+      return readFields(json, (error, at) => RecordReadError.from(error).within(fields[at]!.key, name)) as T;
     },
     write(record) {
       const out: Record<string, unknown> = {};

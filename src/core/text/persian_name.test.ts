@@ -12,6 +12,8 @@ describe('sanitizePersianName', () => {
     ['ﻋﻠﯽ', 'ﻋﻠﯽ'],
     ['مریم😀!', 'مریم'],
     ['سارا-نیک.', 'سارانیک'],
+    ['مریم۱۲ ٣٤', 'مریم '],
+    ['علی٪٫٬', 'علی'],
   ])('%j → %j', (text, expected) => {
     expect(sanitizePersianName(text)).toBe(expected);
   });

@@ -1,5 +1,7 @@
-// Arabic-script blocks (Persian letters among them), white space and the zero-width non-joiner.
-const nameCharacter = /[\u0621-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF\s\u200c]/;
+// Arabic-script blocks (Persian letters among them), white space and the zero-width non-joiner; the
+// Arabic-Indic and Persian digits and the percent and decimal signs (U+0660-066C, U+06F0-06F9) are no letters.
+const nameCharacter =
+  /[\u0621-\u065F\u066D-\u06EF\u06FA-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF\s\u200c]/;
 const blankRun = /\s{2,}/g;
 
 /** Keeps Arabic-script letters, white space and ZWNJ, and folds runs of white space into one blank. */

@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+  redirect,
+} from 'react-router';
+import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
+import { OtpScreen } from '../features/account/otp_screen';
+import { PhoneLoginScreen } from '../features/account/phone_login_screen';
+import { ProfileNameScreen } from '../features/account/profile_name_screen';
+import { WelcomePagerScreen } from '../features/account/welcome_pager_screen';
+import { PlaceholderScreen } from '../features/shell/placeholder_screen';
+import { routeTitles, shellTexts } from '../features/shell/shell_texts';
+import { StartGateScreen } from '../features/shell/start_gate_screen';
+import type { AppContainer, Entry } from './app_container';
+import { defineEntry } from './app_container';
+import {
+  type AppPathName,
+  appPaths,
+  initialLocationFor,
+  routeRedirect,
+  screenNameForLocation,
+} from './app_routes';
+import { AppShell } from './app_shell';
+import { memberSessionEntry } from './member_session';
+import { RouterRefreshNotifier } from './router_refresh';
+import { updateRequiredEntry } from './update_requirement';
+
+/** The screens in declaration order; those reached from another screen can be left with back. */
+export const appRouteTable: ReadonlyArray<{ readonly name: AppPathName; readonly canGoBack: boolean }> = [
+  { name: 'splash', canGoBack: false },
+  { name: 'welcome', canGoBack: false },
+  { name: 'login', canGoBack: true },
+  { name: 'otp', canGoBack: true },
+  { name: 'join', canGoBack: false },
+  { name: 'onboarding', canGoBack: false },
+  { name: 'profileName', canGoBack: false },
+  { name: 'feed', canGoBack: false },
+  { name: 'postComments', canGoBack: true },
+  { name: 'post', canGoBack: true },
+  { name: 'notifications', canGoBack: true },
+  { name: 'submissionHistory', canGoBack: true },
+  { name: 'submission', canGoBack: true },
+  { name: 'submissions', canGoBack: true },
+  { name: 'settingsUpdate', canGoBack: true },
+  { name: 'settings', canGoBack: true },
+  { name: 'settingsProfile', canGoBack: true },
+  { name: 'settingsChangelog', canGoBack: true },
+  { name: 'stories', canGoBack: true },
+];
+
+/** The screens built so far; every other route shows the placeholder with its title. */
+const builtScreens: Partial<Record<AppPathName, () => ReactNode>> = {
+  splash: () => <StartGateScreen />,
+  welcome: () => <WelcomePagerScreen />,
+  login: () => <PhoneLoginScreen />,
+  otp: () => <OtpScreen />,
+  profileName: () => <ProfileNameScreen />,
+};
+
+function screenFor(name: AppPathName, canGoBack: boolean): ReactNode {
+  const built = builtScreens[name];
+  if (built !== undefined) return built();
+  return <PlaceholderScreen title={routeTitles[name]} canGoBack={canGoBack} data-screen={name} />;
+}
+
+export interface AppRouter {
+  readonly router: DataRouter;
+  dispose(): void;
+}
+
+export interface AppRouterOptions {
+  /** An in-memory history starting at these locations (tests); the browser's history otherwise. */
+  readonly initialEntries?: readonly string[];
+}
+
+/**
+ * The one router of the app. Every navigation passes the root route's loader, which applies the
+ * redirect before any screen renders; the refresh notifier re-runs it when the stage, the token or
+ * the update requirement changes. The starting location is redirected up front, so the first render
+ * needs no loader and shows the right screen at once.
+ */
+export function createAppRouter(container: AppContainer, options: AppRouterOptions = {}): AppRouter {
+  const session = container.read(memberSessionEntry);
+  const update = container.read(updateRequiredEntry);
+  const redirectFor = (location: string) => routeRedirect(location, session.state, update.state);
+
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <AppShell />,
+      loader: ({ request }: LoaderFunctionArgs) => {
+        const url = new URL(request.url);
+        const target = redirectFor(url.pathname + url.search);
+        return target === null ? null : redirect(target);
+      },
+      // Every navigation is judged, not only those that change the root's own params.
+      shouldRevalidate: () => true,
+      children: [
+        ...appRouteTable.map(({ name, canGoBack }) => ({
+          path: appPaths[name],
+          element: screenFor(name, canGoBack),
+        })),
+        {
+          path: '*',
+          element: (
+            <PlaceholderScreen
+              title={shellTexts.notFoundTitle}
+              message={shellTexts.notFoundMessage}
+              canGoBack
+            />
+          ),
+        },
+      ],
+    },
+  ];
+  // The loader already ran for the start: the router begins initialised on a location that stays.
+  const hydrationData = { loaderData: { root: null } };
+
+  let router: DataRouter;
+  if (options.initialEntries !== undefined) {
+    const entries = [...options.initialEntries];
+    const start = entries.at(-1) ?? '/';
+    entries[entries.length - 1] = startLocation(start, session.state, redirectFor);
+    router = createMemoryRouter(routes, { initialEntries: entries, hydrationData });
+  } else {
+    const here = window.location.pathname + window.location.search + window.location.hash;
+    const start = startLocation(here, session.state, redirectFor);
+    if (start !== here) window.history.replaceState(window.history.state, '', start);
+    router = createBrowserRouter(routes, { hydrationData });
+  }
+
+  const notifier = new RouterRefreshNotifier(session, update);
+  const stopRefresh = notifier.subscribe(() => void router.revalidate());
+  let lastLocation = router.state.location;
+  const stopTracking = router.subscribe((state) => {
+    if (state.navigation.state !== 'idle' || state.location === lastLocation) return;
+    lastLocation = state.location;
+    FamilyAnalyticsService.trackRouteScreen(state.location.pathname, screenNameForLocation);
+  });
+
+  return {
+    router,
+    dispose() {
+      stopTracking();
+      stopRefresh();
+      notifier.dispose();
+      router.dispose();
+    },
+  };
+}
+
+/** Where the router begins: the app's own entry point opens at the stage's location, then the redirect. */
+function startLocation(
+  location: string,
+  snapshot: Parameters<typeof initialLocationFor>[0],
+  redirectFor: (location: string) => string | null,
+): string {
+  const opened = location === '' || location === '/' ? initialLocationFor(snapshot) : location;
+  return redirectFor(opened) ?? opened;
+}
+
+/** Reports the screen on show; used once analytics runs, since the first screen came before it. */
+export function reportCurrentScreen(container: AppContainer): void {
+  if (!container.has(appRouterEntry as Entry<unknown>)) return;
+  const { pathname } = container.read(appRouterEntry).router.state.location;
+  FamilyAnalyticsService.trackRouteScreen(pathname, screenNameForLocation);
+}
+
+export const appRouterEntry = defineEntry(
+  'appRouter',
+  (c) => createAppRouter(c),
+  (appRouter) => appRouter.dispose(),
+);

@@ -1,0 +1,269 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededMemberMobile } from '../../devserver/areas/auth';
+import { type FamilyServer, startFamilyServer } from '../../devserver/server';
+import {
+  type FamilyAnalyticsService,
+  familyAnalyticsServiceEntry,
+} from '../core/analytics/family_analytics_service';
+import { familyApiClientEntry } from '../core/api/family_api_client';
+import { next } from '../core/api/http/http_client';
+import { familyLocalPrefsEntry, familyPrefKeys } from '../core/storage/family_local_prefs';
+import { apiTokenStorageKey, tokenStoreEntry } from '../core/storage/token_store';
+import { accountRepositoryEntry } from '../features/account/account_repository';
+import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
+import { preferencesEntry } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences_memory';
+import { secureStorageEntry } from '../platform/secure_storage';
+import { MemorySecureStorage } from '../platform/secure_storage_memory';
+import { AppContainer } from './app_container';
+import { initialLocationFor } from './app_routes';
+import {
+  chatWallpaperUrls,
+  feedSnapshotRestorerEntry,
+  precacheChatWallpapers,
+  pushStartEntry,
+  startApp,
+  wallpaperWarmUpLimitMs,
+} from './app_start';
+import { familyRepositoryEntry } from './family_repository';
+import { MemberSessionController, memberSessionEntry } from './member_session';
+import { StandInControl, standInClient } from './member_session_stand_in';
+import type { MemberStage } from './member_stage';
+
+let server: FamilyServer;
+let control: StandInControl;
+
+beforeAll(async () => {
+  server = await startFamilyServer({ port: 0 });
+  control = new StandInControl(server);
+  installMediaAddressResolver(keepAddressAsSent);
+});
+afterAll(async () => {
+  installMediaAddressResolver();
+  await server.close();
+});
+beforeEach(() => control.reset());
+afterEach(() => vi.useRealTimers());
+
+interface Setup {
+  readonly token?: string;
+  readonly cachedMember?: Record<string, unknown>;
+  readonly misconfigured?: boolean;
+  /** Makes the push start, the feed restore and the analytics start throw. */
+  readonly failingServices?: boolean;
+}
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A container over the stand-in with every start-up service faked, and the log of what happened. */
+function appOver(setup: Setup = {}) {
+  const events: string[] = [];
+  const container = new AppContainer();
+  const storage = new MemorySecureStorage();
+  if (setup.token !== undefined) void storage.write(apiTokenStorageKey, setup.token);
+  const prefs = new MemoryPreferences(
+    setup.cachedMember ? { [familyPrefKeys.memberMeJson]: JSON.stringify(setup.cachedMember) } : {},
+  );
+  const client = standInClient(server, storage);
+  client.http.interceptors.push({
+    onRequest(options) {
+      events.push(`request ${options.method} ${options.path}`);
+      return next(options);
+    },
+  });
+  container.override(secureStorageEntry, storage).override(preferencesEntry, prefs);
+  container.override(familyApiClientEntry, client);
+  const fail = (what: string) => {
+    if (setup.failingServices) throw new Error(`${what} failed`);
+  };
+  container.override(pushStartEntry, {
+    async initPushService() {
+      events.push('push start');
+      fail('push');
+    },
+  });
+  container.override(feedSnapshotRestorerEntry, {
+    async restoreFeedSnapshot() {
+      events.push('feed restore begins');
+      await tick();
+      fail('feed restore');
+      events.push('feed restored');
+    },
+  });
+  container.override(familyAnalyticsServiceEntry, {} as FamilyAnalyticsService);
+  if (setup.misconfigured) {
+    container.override(
+      memberSessionEntry,
+      new MemberSessionController({
+        tokenStore: container.read(tokenStoreEntry),
+        client: container.read(familyApiClientEntry),
+        account: container.read(accountRepositoryEntry),
+        family: container.read(familyRepositoryEntry),
+        localPrefs: async () => container.read(familyLocalPrefsEntry),
+        apiConfigured: false,
+      }),
+    );
+  }
+  const session = () => container.read(memberSessionEntry);
+  let mountedStage: MemberStage | null = null;
+  let openedAt: string | null = null;
+  const deps = {
+    mount() {
+      mountedStage = session().state.stage;
+      openedAt = initialLocationFor(session().state);
+      events.push(`mounted: ${mountedStage}`);
+    },
+    afterFirstFrame(callback: () => void) {
+      events.push('first frame');
+      if (setup.failingServices) {
+        container.override(familyAnalyticsServiceEntry, null as unknown as FamilyAnalyticsService);
+      }
+      callback();
+    },
+    onAnalyticsStarted() {
+      fail('analytics');
+      events.push('analytics started');
+    },
+    precacheWallpapers: async () => {
+      events.push('wallpapers');
+    },
+  };
+  return { container, events, deps, session, mountedStage: () => mountedStage, openedAt: () => openedAt };
+}
+
+async function memberJson(token: string): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${server.apiBaseUrl}/family/me`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+describe('startApp', () => {
+  it('opens a guest on the welcome page and refreshes only the branding, after the first frame', async () => {
+    const app = appOver();
+    await startApp(app.container, app.deps);
+    await vi.waitFor(() => expect(app.events).toContain('request GET /family/branding'));
+    expect(app.events).toEqual([
+      'wallpapers',
+      'push start',
+      'mounted: guest',
+      'first frame',
+      'analytics started',
+      'request GET /family/branding',
+    ]);
+    expect(app.openedAt()).toBe('/welcome');
+  });
+
+  it('opens a cached member on the member screens with the feed restored; the member refresh runs behind', async () => {
+    const token = await control.signIn(seededMemberMobile);
+    const app = appOver({ token, cachedMember: await memberJson(token) });
+    await startApp(app.container, app.deps);
+    await vi.waitFor(() => expect(app.events).toContain('request GET /family/me'));
+    const mountAt = app.events.indexOf('mounted: memberReady');
+    expect(app.events.slice(0, mountAt + 1)).toEqual([
+      'wallpapers',
+      'feed restore begins',
+      'push start',
+      'feed restored',
+      'mounted: memberReady',
+    ]);
+    expect(app.events.slice(mountAt + 1)).toEqual(
+      expect.arrayContaining(['first frame', 'analytics started', 'request GET /family/branding']),
+    );
+    expect(app.openedAt()).toBe('/feed');
+  });
+
+  it('holds a signed-in person without a cached record on the splash and leaves it in one step', async () => {
+    const token = await control.signIn(seededMemberMobile);
+    const app = appOver({ token });
+    const stages: MemberStage[] = [];
+    const mount = app.deps.mount;
+    app.deps.mount = () => {
+      mount();
+      app.session().subscribe(() => stages.push(app.session().state.stage));
+    };
+    await startApp(app.container, app.deps);
+    expect(app.openedAt()).toBe('/splash');
+    expect(app.events).not.toContain('feed restore begins');
+    expect(app.session().state.stage).toBe('memberReady');
+    // Whatever else is announced, the stage goes from splash to the member's in one move.
+    const moves = ['splash', ...stages].filter((stage, i, all) => stage !== all[i - 1]);
+    expect(moves).toEqual(['splash', 'memberReady']);
+  });
+
+  it('starts a misconfigured build on the config screen without sending any request', async () => {
+    const app = appOver({ misconfigured: true });
+    await startApp(app.container, app.deps);
+    await tick();
+    expect(app.events).toEqual([
+      'wallpapers',
+      'push start',
+      'mounted: misconfigured',
+      'first frame',
+      'analytics started',
+    ]);
+    expect(await control.requestLines()).toEqual([]);
+    expect(app.openedAt()).toBe('/splash');
+  });
+
+  it('mounts and finishes although the push start, the feed restore and analytics all fail', async () => {
+    const token = await control.signIn(seededMemberMobile);
+    const app = appOver({ token, cachedMember: await memberJson(token), failingServices: true });
+    await expect(startApp(app.container, app.deps)).resolves.toBeUndefined();
+    expect(app.events).toContain('mounted: memberReady');
+    expect(app.events).not.toContain('analytics started');
+  });
+
+  it.each([
+    {
+      name: 'never decodes',
+      warm: () => new Promise<void>(() => {}),
+      mountedAfterMs: wallpaperWarmUpLimitMs,
+    },
+    { name: 'fails to decode', warm: () => Promise.reject(new Error('broken image')), mountedAfterMs: 0 },
+    {
+      name: 'throws at once',
+      warm: () => {
+        throw new Error('no image support');
+      },
+      mountedAfterMs: 0,
+    },
+  ])(
+    'a wallpaper that $name holds the mount for $mountedAfterMs ms at most',
+    async ({ warm, mountedAfterMs }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const app = appOver({ misconfigured: true });
+      const started = startApp(app.container, {
+        ...app.deps,
+        precacheWallpapers: () => precacheChatWallpapers(warm),
+      });
+      if (mountedAfterMs > 0) {
+        await vi.advanceTimersByTimeAsync(mountedAfterMs - 1);
+        expect(app.mountedStage()).toBeNull();
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.mountedStage()).toBe('misconfigured');
+      await started;
+    },
+  );
+});
+
+describe('precacheChatWallpapers', () => {
+  it('decodes both wallpapers and is done as soon as they are', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const warmed: string[] = [];
+    let done = false;
+    void precacheChatWallpapers(async (url) => {
+      warmed.push(url);
+    }).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(warmed).toEqual([...chatWallpaperUrls]);
+    expect(warmed.map((url) => url.split('/').pop())).toEqual([
+      'family-chat-wallpaper-light.png',
+      'family-chat-wallpaper-dark.png',
+    ]);
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * Start-up: from a fresh container to a mounted root view with the member's stage decided. What picks
+ * the first screen (the stored token, the cached member) is read before the mount, so the router opens
+ * on the right location; nothing waits on the network before the first frame, and no step can stop
+ * the app from mounting.
+ */
+import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
+import { familyFeedControllerEntry } from '../features/feed/family_feed_entries';
+import type { AppContainer, Entry } from './app_container';
+import { defineEntry } from './app_container';
+import { memberSessionEntry } from './member_session';
+import { isMemberStage } from './member_stage';
+import { themeModeEntry } from './theme_mode';
+
+/** The feed's local snapshot, read back before the first frame so the feed opens where it was left. */
+export interface FeedSnapshotRestorer {
+  restoreFeedSnapshot(): Promise<void>;
+}
+
+/** The push service's start: handlers attached before anything can be tapped. */
+export interface PushStart {
+  initPushService(): Promise<void>;
+}
+
+/** The feed state holder's restore; start-up awaits it for members. Tests put a fake here. */
+export const feedSnapshotRestorerEntry = defineEntry<FeedSnapshotRestorer | null>(
+  'feedSnapshotRestorer',
+  (c) => c.read(familyFeedControllerEntry),
+);
+
+/** None until the push feature provides its service; start-up then awaits its start in every stage. */
+export const pushStartEntry = defineEntry<PushStart | null>('pushStart', () => null);
+
+const assetBase = import.meta.env?.BASE_URL ?? '/';
+
+export const chatWallpaperUrls: readonly string[] = Object.freeze([
+  `${assetBase}assets/branding/family-chat-wallpaper-light.png`,
+  `${assetBase}assets/branding/family-chat-wallpaper-dark.png`,
+]);
+
+/** The most the first frame waits for the wallpapers. */
+export const wallpaperWarmUpLimitMs = 1200;
+
+// Decoded images are kept for the life of the page, so the feed draws its wallpaper without a blank frame.
+const warmedImages = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes one image; resolves when it can be drawn at once. */
+export function decodeImage(url: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const image = warmedImages.get(url) ?? new Image();
+  if (!warmedImages.has(url)) {
+    image.decoding = 'async';
+    image.src = url;
+    warmedImages.set(url, image);
+  }
+  return image.decode();
+}
+
+/** Warms both wallpapers; done when both are decoded or the limit passes. Never rejects. */
+export async function precacheChatWallpapers(
+  warm: (url: string) => Promise<void> = decodeImage,
+  limitMs: number = wallpaperWarmUpLimitMs,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const both = Promise.allSettled(chatWallpaperUrls.map((url) => quietly(() => warm(url))));
+  try {
+    await Promise.race([both, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Restores the feed's snapshot when a signed-in member opens the app; nothing for anyone else. */
+export async function restoreFeedForMember(container: AppContainer): Promise<void> {
+  const { hasToken, stage } = container.read(memberSessionEntry).state;
+  if (!hasToken || !isMemberStage(stage)) return;
+  await container.read(feedSnapshotRestorerEntry)?.restoreFeedSnapshot();
+}
+
+export interface AppStartDeps {
+  /** Mounts the root view with the container. */
+  mount(): void;
+  /** Runs the callback once the first frame is on screen. */
+  afterFirstFrame(callback: () => void): void;
+  /** The wallpaper warm-up; the bounded decode of both images unless given. */
+  precacheWallpapers?(): Promise<void>;
+  /** Runs after the analytics service has started, with the container; reports the first screen. */
+  onAnalyticsStarted?(container: AppContainer): void;
+}
+
+/** Runs a step whose failure, thrown or rejected, must not stop start-up. */
+async function quietly(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Ignored: start-up goes on without this step.
+  }
+}
+
+function readQuietly<T>(container: AppContainer, entry: Entry<T>): T | null {
+  try {
+    return container.read(entry);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The start-up order. Resolves once the post-mount session refresh is done (or has been handed to
+ * the background); never rejects for a failed step.
+ */
+export async function startApp(container: AppContainer, deps: AppStartDeps): Promise<void> {
+  const session = readQuietly(container, memberSessionEntry);
+  const themeMode = readQuietly(container, themeModeEntry);
+
+  // The stored theme is a local read like the bootstrap's; waiting for it spares a flash of the other theme.
+  await Promise.all([
+    quietly(deps.precacheWallpapers ?? (() => precacheChatWallpapers())),
+    quietly(() => session?.bootstrapMemberSession()),
+    quietly(() => themeMode?.ready),
+  ]);
+
+  const feedRestore = quietly(() => restoreFeedForMember(container));
+  await quietly(() => container.read(pushStartEntry)?.initPushService());
+  await feedRestore;
+
+  deps.mount();
+
+  deps.afterFirstFrame(() => {
+    try {
+      container.read(familyAnalyticsServiceEntry);
+      deps.onAnalyticsStarted?.(container);
+    } catch {
+      // Analytics never stands in the way of the app.
+    }
+  });
+
+  await quietly(() => session?.startSessionRefresh());
+}
+
+/** After the next frame has been painted: a frame callback, then a task behind it. */
+export function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

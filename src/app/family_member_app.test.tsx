@@ -1,0 +1,192 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
+import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_prefs';
+import { routeTitles, shellTexts } from '../features/shell/shell_texts';
+import { MemoryPreferences } from '../platform/preferences_memory';
+import { type SystemStatusBar, statusBarEntry } from '../platform/status_bar';
+import { AppContainer } from './app_container';
+import { appRouterEntry, createAppRouter } from './app_router';
+import { type AppPathName, appPaths, screenNameForLocation } from './app_routes';
+import { ContainerProvider } from './container_context';
+import { FamilyMemberApp } from './family_member_app';
+import {
+  type MemberSessionController,
+  type MemberSessionSnapshot,
+  memberSessionEntry,
+} from './member_session';
+import { ThemeModeController, themeModeEntry } from './theme_mode';
+import { type UpdateRequirement, updateRequiredEntry } from './update_requirement';
+
+class FakeHolder<S> {
+  private readonly listeners = new Set<() => void>();
+  constructor(public state: S) {}
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(next: S) {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const snapshot = (changes: Partial<MemberSessionSnapshot>): MemberSessionSnapshot => ({
+  stage: 'memberReady',
+  member: null,
+  branding: null,
+  errorMessage: null,
+  busy: false,
+  hasToken: true,
+  ...changes,
+});
+
+interface Setup {
+  readonly at: string;
+  readonly session?: Partial<MemberSessionSnapshot>;
+  readonly storedTheme?: string;
+}
+
+let container: AppContainer;
+let disposeRouter: () => void;
+afterEach(async () => {
+  await act(() => container.dispose());
+  disposeRouter();
+  delete document.documentElement.dataset.theme;
+});
+
+async function renderApp({ at, session = {}, storedTheme }: Setup) {
+  container = new AppContainer();
+  const sessionHolder = new FakeHolder(snapshot(session));
+  const update = new FakeHolder(false);
+  const paints: string[] = [];
+  const statusBar: SystemStatusBar = {
+    async paint(color, darkIcons) {
+      paints.push(`${color}${darkIcons ? ' dark icons' : ''}`);
+    },
+  };
+  const prefs = new MemoryPreferences(storedTheme ? { [familyPrefKeys.themeMode]: storedTheme } : {});
+  const themeMode = new ThemeModeController(async () => new FamilyLocalPrefs(prefs));
+  await themeMode.ready;
+  container
+    .override(memberSessionEntry, sessionHolder as unknown as MemberSessionController)
+    .override(updateRequiredEntry, update as UpdateRequirement)
+    .override(statusBarEntry, statusBar)
+    .override(themeModeEntry, themeMode);
+  const appRouter = createAppRouter(container, { initialEntries: [at] });
+  container.override(appRouterEntry, appRouter);
+  disposeRouter = () => appRouter.dispose();
+  render(
+    <ContainerProvider container={container}>
+      <FamilyMemberApp />
+    </ContainerProvider>,
+  );
+  const location = () => appRouter.router.state.location.pathname + appRouter.router.state.location.search;
+  return { sessionHolder, update, paints, location, router: appRouter.router };
+}
+
+const memberScreens: Array<[string, AppPathName]> = [
+  ['/feed', 'feed'],
+  ['/post/12', 'post'],
+  ['/post/12/comments', 'postComments'],
+  ['/stories', 'stories'],
+  ['/notifications', 'notifications'],
+  ['/submissions', 'submissions'],
+  ['/submissions/history', 'submissionHistory'],
+  ['/submissions/4', 'submission'],
+  ['/settings', 'settings'],
+  ['/settings/profile', 'settingsProfile'],
+  ['/settings/update', 'settingsUpdate'],
+  ['/settings/changelog', 'settingsChangelog'],
+];
+
+describe('FamilyMemberApp', () => {
+  it.each(memberScreens)('a member at %s sees the %s screen in the member layer', async (path, name) => {
+    const app = await renderApp({ at: path });
+    const shown = await screen.findByTestId('family-placeholder-screen');
+    expect(shown).toHaveAttribute('data-screen', name);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(routeTitles[name]);
+    expect(screen.getByTestId('family-member-layer')).toContainElement(shown);
+    expect(app.location()).toBe(path);
+  });
+
+  it.each([
+    { at: '/', session: { stage: 'guest', hasToken: false }, lands: appPaths.welcome },
+    { at: '/feed', session: { stage: 'guest', hasToken: false }, lands: appPaths.welcome },
+    { at: '/welcome', session: { stage: 'needsAuth', hasToken: false }, lands: appPaths.login },
+    { at: '/', session: { stage: 'memberReady' }, lands: appPaths.feed },
+    { at: '/feed', session: { stage: 'needsName' }, lands: appPaths.profileName },
+    { at: '/no-such-page', session: { stage: 'memberReady' }, lands: appPaths.feed },
+  ] as const)('opening $at as $session.stage lands on $lands', async ({ at, session, lands }) => {
+    const app = await renderApp({ at, session });
+    expect(app.location()).toBe(lands);
+  });
+
+  it('draws the sign-in backdrop behind a guest, not behind a member', async () => {
+    const app = await renderApp({ at: '/welcome', session: { stage: 'guest', hasToken: false } });
+    expect(screen.getByTestId('family-auth-layer')).toContainElement(
+      screen.getByTestId('family-auth-backdrop'),
+    );
+    expect(screen.queryByTestId('family-member-layer')).toBeNull();
+    await act(async () => app.sessionHolder.set(snapshot({ stage: 'memberReady' })));
+    expect(await screen.findByTestId('family-member-layer')).toBeInTheDocument();
+    expect(screen.queryByTestId('family-auth-backdrop')).toBeNull();
+    expect(app.location()).toBe('/feed');
+  });
+
+  it.each([
+    { session: { stage: 'misconfigured', hasToken: false }, shows: 'family-config-missing' },
+    { session: { stage: 'splash', hasToken: true }, shows: 'family-splash-loading' },
+    { session: { stage: 'splash', hasToken: false }, shows: 'family-auth-backdrop' },
+  ] as const)(
+    'the start gate in $session.stage (token $session.hasToken) shows $shows',
+    async ({ session, shows }) => {
+      const app = await renderApp({ at: '/splash', session });
+      if (session.hasToken || session.stage === 'misconfigured') expect(app.location()).toBe('/splash');
+      expect(await screen.findAllByTestId(shows)).not.toHaveLength(0);
+      if (shows === 'family-config-missing') expect(screen.getByText(shellTexts.configMissing)).toBeVisible();
+    },
+  );
+
+  it('leaves the splash for the member screens when the member record arrives', async () => {
+    const app = await renderApp({ at: '/', session: { stage: 'splash', hasToken: true } });
+    expect(screen.getByTestId('family-splash-loading')).toBeInTheDocument();
+    await act(async () => app.sessionHolder.set(snapshot({ stage: 'memberReady' })));
+    expect(await screen.findByTestId('family-placeholder-screen')).toHaveAttribute('data-screen', 'feed');
+  });
+
+  it('sends everything to the update screen once an update is required, except the update screens', async () => {
+    const app = await renderApp({ at: '/settings/changelog' });
+    await act(async () => app.update.set(true));
+    expect(app.location()).toBe('/settings/changelog');
+    await act(() => app.router.navigate('/feed'));
+    expect(app.location()).toBe('/settings/update?start=1');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(routeTitles.settingsUpdate);
+  });
+
+  it('applies the stored theme to the document and paints the status bar to match', async () => {
+    const app = await renderApp({ at: '/feed', storedTheme: 'dark' });
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(app.paints).toEqual(['#0e1621']);
+    await act(() => container.read(themeModeEntry).setThemeMode('light'));
+    expect(document.documentElement.dataset.theme).toBe('light');
+    await act(() => container.read(themeModeEntry).setThemeMode('system'));
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    expect(app.paints).toEqual(['#0e1621', '#d6e9b8 dark icons']);
+    await act(async () => app.sessionHolder.set(snapshot({ stage: 'guest', hasToken: false })));
+    expect(app.paints.at(-1)).toBe('#041618');
+  });
+
+  it('names the window and reports each new screen to analytics', async () => {
+    const tracked = vi.spyOn(FamilyAnalyticsService, 'trackRouteScreen');
+    const app = await renderApp({ at: '/feed' });
+    expect(document.title).toBe(shellTexts.appTitle);
+    await act(() => app.router.navigate('/settings'));
+    await act(() => app.router.navigate('/post/3/comments?comment=2'));
+    expect(tracked.mock.calls).toEqual([
+      ['/settings', screenNameForLocation],
+      ['/post/3/comments', screenNameForLocation],
+    ]);
+    tracked.mockRestore();
+  });
+});

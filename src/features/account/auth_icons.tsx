@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+
+interface AuthIconProps {
+  readonly size?: number;
+  readonly className?: string;
+}
+
+/** Rounded outline icons of the welcome and sign-in screens, in the current text colour. Decorative. */
+function Outline({
+  size = 24,
+  className,
+  children,
+  strokeWidth = 2,
+}: AuthIconProps & { children: ReactNode; strokeWidth?: number }) {
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** Points left on every layout: the welcome pager moves on to the left. */
+export function ChevronLeftIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props} strokeWidth={2.4}>
+      <path d="M14.5 6l-6 6 6 6" />
+    </Outline>
+  );
+}
+
+export function LoginIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M15 3h3a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-3" />
+      <path d="M10 17l5-5-5-5" />
+      <path d="M15 12H3" />
+    </Outline>
+  );
+}
+
+export function CloseIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </Outline>
+  );
+}
+
+export function ShieldCheckIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M12 3l7 3v5.5c0 4.3-2.9 8-7 9.5-4.1-1.5-7-5.2-7-9.5V6z" />
+      <path d="M9 12l2.2 2.2L15.5 10" />
+    </Outline>
+  );
+}
+
+export function EditIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M4 20h4L19 9l-4-4L4 16z" />
+      <path d="M13.5 6.5l4 4" />
+    </Outline>
+  );
+}
+
+export function CheckIcon(props: AuthIconProps) {
+  return (
+    <Outline {...props} strokeWidth={3}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Outline>
+  );
+}

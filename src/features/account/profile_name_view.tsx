@@ -1,0 +1,179 @@
+import {
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { usePersianNameInput } from '../../core/text/persian_name_input';
+import { AppPrimaryButton } from '../../ui/app_primary_button';
+import { FamilyAppBar } from '../../ui/family_app_bar';
+import { profileNameTexts } from './account_texts';
+import type { MemberProfile } from './member_profile';
+import { limitNameLength, validateFullName } from './profile_name_rules';
+import styles from './profile_name_view.module.css';
+
+export interface ProfileNameViewProps {
+  /** The account profile, for the names the server already holds. */
+  readonly fetchProfile: () => Promise<MemberProfile>;
+  /** Saves both names; resolves to the message to show, or none once the stage has moved on. */
+  readonly saveName: (firstName: string, lastName: string) => Promise<string | null>;
+}
+
+interface NameFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly enabled: boolean;
+  readonly enterKeyHint: 'next' | 'done';
+  /** The keyboard's action key: the next field, or the save. */
+  readonly onEnter: () => void;
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
+  readonly 'data-testid': string;
+}
+
+function NameField(props: NameFieldProps) {
+  const { label, hint, value, onChange, enabled, enterKeyHint, onEnter, inputRef } = props;
+  const id = useId();
+  const input = usePersianNameInput(value, (text) => onChange(limitNameLength(text)));
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        ref={inputRef}
+        id={id}
+        className={styles.input}
+        type="text"
+        dir="auto"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+        placeholder={hint}
+        disabled={!enabled}
+        {...input}
+        onKeyDown={onKeyDown}
+        data-testid={props['data-testid']}
+      />
+    </>
+  );
+}
+
+/** "/profile-name": the member's first and last name in Persian letters, before entering the family. */
+export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps) {
+  const [first, setFirst] = useState('');
+  const [last, setLast] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const lastInput = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const saving = useRef(false);
+  // A field the member has typed in keeps what they typed when the profile arrives late.
+  const edited = useRef({ first: false, last: false });
+
+  useEffect(() => {
+    mounted.current = true;
+    let prefilled = false;
+    fetchProfile().then(
+      (profile) => {
+        if (!mounted.current || prefilled) return;
+        prefilled = true;
+        if (profile.firstName !== '' && !edited.current.first) setFirst(profile.firstName);
+        if (profile.lastName !== '' && !edited.current.last) setLast(profile.lastName);
+      },
+      () => {
+        // Without the profile the fields start empty.
+        prefilled = true;
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchProfile]);
+
+  const save = async () => {
+    if (saving.current) return;
+    const firstName = first.trim();
+    const lastName = last.trim();
+    const problem = validateFullName(firstName, lastName);
+    if (problem !== null) {
+      setErrorText(problem);
+      return;
+    }
+    saving.current = true;
+    setErrorText(null);
+    setBusy(true);
+    try {
+      const message = await saveName(firstName, lastName);
+      if (!mounted.current) return;
+      setErrorText(message);
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // Enter is handled per field; the form is only the fields' semantic group.
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+
+  return (
+    <div className={styles.screen} data-testid="family-profile-name-screen">
+      <FamilyAppBar title={profileNameTexts.title} translucent />
+      <form className={styles.body} onSubmit={onSubmit} noValidate>
+        <section className={styles.card}>
+          <p className={styles.intro}>{profileNameTexts.intro}</p>
+          <NameField
+            label={profileNameTexts.firstLabel}
+            hint={profileNameTexts.firstHint}
+            value={first}
+            onChange={(text) => {
+              edited.current.first = true;
+              setFirst(text);
+            }}
+            enabled={!busy}
+            enterKeyHint="next"
+            onEnter={() => lastInput.current?.focus()}
+            data-testid="family-profile-first-name"
+          />
+          <div className={styles.gap} />
+          <NameField
+            label={profileNameTexts.lastLabel}
+            hint={profileNameTexts.lastHint}
+            value={last}
+            onChange={(text) => {
+              edited.current.last = true;
+              setLast(text);
+            }}
+            enabled={!busy}
+            enterKeyHint="done"
+            onEnter={() => void save()}
+            inputRef={lastInput}
+            data-testid="family-profile-last-name"
+          />
+          {errorText === null ? null : (
+            <p className={styles.error} role="alert" data-testid="family-profile-name-error">
+              {errorText}
+            </p>
+          )}
+          <AppPrimaryButton
+            className={styles.save}
+            label={profileNameTexts.save}
+            onPress={() => void save()}
+            busy={busy}
+            data-testid="family-profile-name-save"
+          />
+        </section>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
+import { AppContainer } from '../../app/app_container';
+import { FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
+import { FetchTransport } from '../../core/api/http/fetch_transport';
+import { TokenStore } from '../../core/storage/token_store';
+import { fileStoreEntry } from '../../platform/file_store';
+import { MemoryFileStore } from '../../platform/file_store_memory';
+import { preferencesEntry } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/preferences_memory';
+import { MemorySecureStorage } from '../../platform/secure_storage_memory';
+import { familyFeedControllerEntry, feedSessionEntry } from './family_feed_entries';
+import { FamilyFeedRepository } from './feed_repository';
+
+let server: FamilyServer;
+let client: FamilyApiClient;
+let tracked: [string, unknown, unknown][];
+let repository: FamilyFeedRepository;
+
+beforeAll(async () => {
+  server = await startFamilyServer({ port: 0, otpCode: '24680' });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control('reset', {});
+  const verified = await fetch(`${server.apiBaseUrl}/student/auth/verify-otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '09121111111', code: '24680' }),
+  });
+  client = new FamilyApiClient(new TokenStore(new MemorySecureStorage()), {
+    transport: new FetchTransport(),
+    baseUrl: server.apiBaseUrl,
+  });
+  client.setCachedApiToken((await verified.json()).data.token);
+  tracked = [];
+  repository = new FamilyFeedRepository(client, (...event) => tracked.push(event));
+});
+
+afterEach(() => client.close());
+
+async function control(path: string, body?: unknown) {
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
+  return (await (await fetch(`${server.url}/__control/${path}`, init)).json()).data;
+}
+
+async function sentHeaders(path: string): Promise<Record<string, string>[]> {
+  const logged = await control(`requests?path=${encodeURIComponent(`/api/v1${path}`)}`);
+  return logged.map((entry: { headers: Record<string, string> }) => entry.headers);
+}
+
+describe('FamilyFeedRepository against the stand-in', () => {
+  it('sends If-None-Match with the kept tag and reads the 304 as nothing new, not as zero unread', async () => {
+    const first = await repository.fetchFeedUnreadSummary(150, null);
+    expect(first.summary).toEqual({ unreadCount: 6, latestPostId: 156, feedRevision: 57 });
+    expect(first.entityTag).toMatch(/^".+"$/);
+
+    const again = await repository.fetchFeedUnreadSummary(150, first.entityTag);
+    expect(again).toEqual({ summary: null, entityTag: null });
+
+    await control('feed/publish', { text: 'یه خبر خوب برای همه' });
+    const changed = await repository.fetchFeedUnreadSummary(150, first.entityTag);
+    expect(changed.summary).toEqual({ unreadCount: 7, latestPostId: 157, feedRevision: 58 });
+    expect(changed.entityTag).not.toBe(first.entityTag);
+
+    const headers = await sentHeaders('/family/feed/unread-summary');
+    expect(headers.map((sent) => sent['if-none-match'])).toEqual([
+      undefined,
+      first.entityTag,
+      first.entityTag,
+    ]);
+  });
+
+  it('pages both ways with the cursors of the stand-in, and queues feed_loaded for a first page only', async () => {
+    const newest = await repository.fetchFeedPage(null);
+    expect(newest.posts.map((post) => post.id).sort((a, b) => a - b)[0]).toBe(142);
+    expect([newest.meta.hasOlder, newest.meta.hasNewer, newest.meta.memberCount]).toEqual([true, false, 42]);
+    const older = await repository.fetchFeedPage(newest.meta.nextCursor, 'older');
+    expect(Math.max(...older.posts.map((post) => post.id))).toBe(141);
+    const newer = await repository.fetchFeedPage(older.meta.prevCursor, 'newer');
+    expect(Math.min(...newer.posts.map((post) => post.id))).toBe(142);
+    expect(tracked).toEqual([['feed_loaded', null, null]]);
+    const queries = (await control(`requests?path=${encodeURIComponent('/api/v1/family/feed')}`)).map(
+      (entry: { query: string }) => entry.query,
+    );
+    expect(queries[0]).toBe('?direction=older&limit=15');
+  });
+
+  it('reacts, reports a view and reads view counts for at most 24 ids', async () => {
+    expect(await repository.sendPostReaction(150, 'thumbsUp')).toBe('thumbsUp');
+    expect((await repository.fetchPost(150)).userReaction).toBe('thumbsUp');
+    await repository.deletePostReaction(150);
+    expect((await repository.fetchPost(150)).userReaction).toBeNull();
+    const before = (await repository.fetchPost(150)).stats.views;
+    expect(await repository.sendPostView(150)).toBe(before + 1);
+    const ids = Array.from({ length: 30 }, (_, i) => 156 - i);
+    const views = await repository.fetchFeedViews([0, -3, ...ids]);
+    expect([...views.keys()]).toEqual(ids.slice(0, 24));
+    expect(views.get(150)).toBe(before + 1);
+    expect(tracked.map(([name]) => name)).toEqual(['reaction', 'post_view']);
+  });
+});
+
+describe('FamilyFeedController against the stand-in', () => {
+  it('loads, fills older pages, and takes a post published while it runs from the unread summary', async () => {
+    const files = new MemoryFileStore();
+    const container = new AppContainer()
+      .override(familyApiClientEntry, client)
+      .override(preferencesEntry, new MemoryPreferences())
+      .override(fileStoreEntry, files)
+      .override(feedSessionEntry, {
+        state: { stage: 'memberReady', member: { familyId: 1 }, hasToken: true },
+        subscribe: () => () => {},
+      });
+    const controller = container.read(familyFeedControllerEntry);
+    try {
+      await controller.restoreAndLoadFeed();
+      // The older pages follow the first one without the load waiting for them.
+      await vi.waitFor(() => expect(controller.state.posts).toHaveLength(60));
+      const ids = controller.state.posts.map((post) => post.id);
+      expect([ids.length, ids[0], ids.at(-1)]).toEqual([60, 97, 156]);
+      expect(controller.state.pinned.map((post) => post.id)).toEqual([140, 125, 118, 101, 20]);
+
+      const published = await control('feed/publish', {});
+      await controller.loadFeedUnreadSummary();
+      expect(controller.state.posts.at(-1)?.id).toBe(published.id);
+      expect([controller.state.unreadAfterId, controller.state.unreadCount]).toEqual([156, 1]);
+
+      await controller.flushFeedReadMarker();
+      expect(JSON.parse(files.files.get('family_feed/family-1.json')!).posts).toHaveLength(60);
+    } finally {
+      await container.dispose();
+    }
+  });
+});

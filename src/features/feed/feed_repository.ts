@@ -1,0 +1,164 @@
+/**
+ * The feed's calls to the family API: pages both ways, the window around one post, the unread summary
+ * with its entity tag, view counts, pinned posts, one post, the member's reaction and view reports.
+ * Stateless: the controller keeps the cursors and the tag.
+ */
+import { defineEntry } from '../../app/app_container';
+import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
+import { FamilyAnalyticsService } from '../../core/analytics/family_analytics_service';
+import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
+import { isNotModifiedResponse } from '../../core/api/response_decoding';
+import {
+  type FamilyFeedPage,
+  parseFamilyFeedPage,
+  parsePostList,
+  parseUnreadSummary,
+  type UnreadSummary,
+} from '../../models/family_feed';
+import {
+  type FamilyPost,
+  type FamilyReactionType,
+  parseFamilyPost,
+  parseReactionType,
+  reactionTypeWireNameOrNull,
+} from '../../models/family_post';
+import { asJsonObject, firstPresent, isJsonObject, readJsonInt } from '../../models/json_reading';
+import { jsonTypeName, RecordReadError } from '../../models/record_kit';
+
+export const feedPageSize = 15;
+export const jumpWindowSize = 24;
+export const maxViewCountIds = 24;
+
+export type FeedDirection = 'older' | 'newer';
+
+export interface UnreadSummaryReply {
+  /** None for a 304 (nothing new since the tag) or a reply without a summary. */
+  readonly summary: UnreadSummary | null;
+  /** The reply's entity tag; none when it carried none. */
+  readonly entityTag: string | null;
+}
+
+/** What the controller and the post screen need of the feed calls; the fake repository implements it. */
+export interface FeedCalls {
+  fetchFeedPage(cursor: string | null, direction?: FeedDirection): Promise<FamilyFeedPage>;
+  fetchJumpWindow(postId: number): Promise<FamilyFeedPage>;
+  fetchFeedUnreadSummary(afterId: number, entityTag: string | null): Promise<UnreadSummaryReply>;
+  /** Never rejects: any failure gives an empty map. */
+  fetchFeedViews(postIds: Iterable<number>): Promise<ReadonlyMap<number, number>>;
+  fetchPinnedPosts(): Promise<readonly FamilyPost[]>;
+  fetchPost(postId: number): Promise<FamilyPost>;
+  sendPostReaction(postId: number, reaction: FamilyReactionType): Promise<FamilyReactionType | null>;
+  deletePostReaction(postId: number): Promise<void>;
+  /** Never rejects: the count the server now holds, or none. */
+  sendPostView(postId: number): Promise<number | null>;
+}
+
+export type FeedApi = Pick<FamilyApiClient, 'getJson' | 'postJson' | 'putJson' | 'deleteJson'>;
+
+export type TrackEvent = (name: string, meta: AnalyticsMeta | null, postId: number | null) => void;
+
+const trackThroughRunningService: TrackEvent = (name, meta, postId) =>
+  FamilyAnalyticsService.trackEventIfReady(name, meta, postId);
+
+/** Distinct ids above 0 in first-seen order, at most `limit` of them. */
+export function viewCountIds(postIds: Iterable<number>, limit = maxViewCountIds): number[] {
+  const out = new Set<number>();
+  for (const id of postIds) {
+    if (out.size >= limit) break;
+    if (Number.isInteger(id) && id > 0) out.add(id);
+  }
+  return [...out];
+}
+
+/** The id-to-views map of a views reply; items that do not read are skipped, later items win. */
+export function readViewCounts(data: unknown): Map<number, number> {
+  const counts = new Map<number, number>();
+  if (!Array.isArray(data)) return counts;
+  for (const item of data) {
+    if (!isJsonObject(item)) continue;
+    const id = readJsonInt(item.id);
+    const views = readJsonInt(firstPresent(item.views, item.views_count));
+    if (id !== null && id > 0 && views !== null && views >= 0) counts.set(id, views);
+  }
+  return counts;
+}
+
+export class FamilyFeedRepository implements FeedCalls {
+  constructor(
+    private readonly client: FeedApi,
+    private readonly track: TrackEvent = trackThroughRunningService,
+  ) {}
+
+  async fetchFeedPage(cursor: string | null, direction: FeedDirection = 'older'): Promise<FamilyFeedPage> {
+    const query = { ...(cursor ? { cursor } : {}), direction, limit: feedPageSize };
+    const response = await this.client.getJson('/family/feed', query);
+    const page = parseFamilyFeedPage(response.data, response.meta);
+    if (!cursor) this.track('feed_loaded', null, null);
+    return page;
+  }
+
+  async fetchJumpWindow(postId: number): Promise<FamilyFeedPage> {
+    const response = await this.client.getJson(`/family/posts/${postId}/jump`, { limit: jumpWindowSize });
+    return parseFamilyFeedPage(response.data, response.meta);
+  }
+
+  async fetchFeedUnreadSummary(afterId: number, entityTag: string | null): Promise<UnreadSummaryReply> {
+    const headers: Record<string, string> = entityTag ? { 'If-None-Match': entityTag } : {};
+    const response = await this.client.getJson('/family/feed/unread-summary', { after_id: afterId }, headers);
+    // A 304 says the tag still holds: nothing new, which is not the same as a summary of zero.
+    if (isNotModifiedResponse(response)) return { summary: null, entityTag: response.etag };
+    const data = response.data;
+    const summary =
+      isJsonObject(data) && Object.keys(data).length > 0 ? parseUnreadSummary(asJsonObject(data)) : null;
+    return { summary, entityTag: response.etag };
+  }
+
+  async fetchFeedViews(postIds: Iterable<number>): Promise<ReadonlyMap<number, number>> {
+    const ids = viewCountIds(postIds);
+    if (ids.length === 0) return new Map();
+    try {
+      const response = await this.client.getJson('/family/feed/views', { ids: ids.join(',') });
+      return readViewCounts(response.data);
+    } catch {
+      return new Map();
+    }
+  }
+
+  async fetchPinnedPosts(): Promise<readonly FamilyPost[]> {
+    return parsePostList((await this.client.getJson('/family/pinned')).data);
+  }
+
+  async fetchPost(postId: number): Promise<FamilyPost> {
+    const { data } = await this.client.getJson(`/family/posts/${postId}`);
+    if (!isJsonObject(data)) throw new RecordReadError(`expected a map, found ${jsonTypeName(data)}`);
+    return parseFamilyPost(asJsonObject(data));
+  }
+
+  async sendPostReaction(postId: number, reaction: FamilyReactionType): Promise<FamilyReactionType | null> {
+    const type = reactionTypeWireNameOrNull(reaction);
+    const response = await this.client.putJson(`/family/posts/${postId}/reaction`, { type });
+    this.track('reaction', { type }, postId);
+    return isJsonObject(response.data) ? parseReactionType(response.data.type) : null;
+  }
+
+  async deletePostReaction(postId: number): Promise<void> {
+    await this.client.deleteJson(`/family/posts/${postId}/reaction`);
+  }
+
+  async sendPostView(postId: number): Promise<number | null> {
+    let data: unknown;
+    try {
+      data = (await this.client.postJson(`/family/posts/${postId}/view`)).data;
+    } catch {
+      return null;
+    }
+    this.track('post_view', null, postId);
+    if (!isJsonObject(data)) return null;
+    return readJsonInt(firstPresent(data.views, data.views_count, data.count));
+  }
+}
+
+export const familyFeedRepositoryEntry = defineEntry(
+  'familyFeedRepository',
+  (c) => new FamilyFeedRepository(c.read(familyApiClientEntry)),
+);

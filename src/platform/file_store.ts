@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { defineEntry } from '../app/app_container';
+import { NativeFileStore } from './file_store_native';
+import { WebFileStore } from './file_store_web';
+
+/**
+ * Small text files in the app's private data folder, addressed by relative paths such as
+ * `family_feed/family-12.json`. Calls may reject; callers that must never fail catch for themselves.
+ */
+export interface FileStore {
+  /** The file's text, or null when there is no such file. */
+  readText(path: string): Promise<string | null>;
+  /** Replaces the file, creating its folders when they are missing. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Deleting a file that is not there succeeds. */
+  delete(path: string): Promise<void>;
+}
+
+/** The app's data directory inside the Android shell; IndexedDB in a browser. */
+export function createFileStore(): FileStore {
+  return Capacitor.isNativePlatform() ? new NativeFileStore() : new WebFileStore();
+}
+
+export const fileStoreEntry = defineEntry<FileStore>('fileStore', () => createFileStore());

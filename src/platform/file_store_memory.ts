@@ -1,0 +1,26 @@
+import type { FileStore } from './file_store';
+
+/** Files held in a map, for tests; `failing` makes every call reject. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, string>();
+  failing = false;
+
+  async readText(path: string): Promise<string | null> {
+    this.check();
+    return this.files.get(path) ?? null;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.check();
+    this.files.set(path, text);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.check();
+    this.files.delete(path);
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('Files are unavailable.');
+  }
+}
