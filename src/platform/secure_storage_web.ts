@@ -1,3 +1,4 @@
+import { IndexedDbConnection } from './indexed_db';
 import type { SecureStorage } from './secure_storage';
 
 export const secureStorageDatabaseName = 'family_secure_storage';
@@ -23,14 +24,19 @@ export interface WebSecureStorageOptions {
  * The key name is bound in as additional data, so a record moved under another key fails to open.
  */
 export class WebSecureStorage implements SecureStorage {
-  private readonly databaseName: string;
-  private readonly factory: IDBFactory | undefined;
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly connection: IndexedDbConnection;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(options: WebSecureStorageOptions = {}) {
-    this.databaseName = options.databaseName ?? secureStorageDatabaseName;
-    this.factory = options.indexedDB ?? globalThis.indexedDB;
+    this.connection = new IndexedDbConnection(
+      options.databaseName ?? secureStorageDatabaseName,
+      [secureKeyStoreName, secureValueStoreName],
+      options.indexedDB ?? globalThis.indexedDB,
+      // A newer version of the app upgrades the database; the key is read again after reopening.
+      () => {
+        this.key = null;
+      },
+    );
   }
 
   async read(name: string): Promise<string | null> {
@@ -70,10 +76,8 @@ export class WebSecureStorage implements SecureStorage {
 
   /** Closes the connection; a later call opens it again. */
   async close(): Promise<void> {
-    const database = this.database;
-    this.database = null;
     this.key = null;
-    if (database) (await database.catch(() => null))?.close();
+    await this.connection.close();
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -96,7 +100,7 @@ export class WebSecureStorage implements SecureStorage {
       'decrypt',
     ]);
     // Another tab may have stored a key meanwhile: check and add in one transaction and keep the winner.
-    const database = await this.open();
+    const database = await this.connection.open();
     return new Promise<CryptoKey>((resolve, reject) => {
       const transaction = database.transaction(secureKeyStoreName, 'readwrite');
       const store = transaction.objectStore(secureKeyStoreName);
@@ -112,58 +116,12 @@ export class WebSecureStorage implements SecureStorage {
     });
   }
 
-  private async run<T>(
+  private run<T>(
     storeName: string,
     mode: IDBTransactionMode,
     request: (store: IDBObjectStore) => IDBRequest,
   ): Promise<T> {
-    const database = await this.open();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(storeName, mode);
-      const pending = request(transaction.objectStore(storeName));
-      transaction.oncomplete = () => resolve(pending.result as T);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted.'));
-    });
-  }
-
-  private open(): Promise<IDBDatabase> {
-    if (this.database) return this.database;
-    const opening = this.openDatabase();
-    this.database = opening;
-    // A failed open is retried by the next call rather than remembered.
-    opening.catch(() => {
-      if (this.database === opening) this.database = null;
-    });
-    return opening;
-  }
-
-  private openDatabase(): Promise<IDBDatabase> {
-    const factory = this.factory;
-    if (!factory) return Promise.reject(new Error('IndexedDB is not available.'));
-    return new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(this.databaseName, 1);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(secureKeyStoreName)) {
-          database.createObjectStore(secureKeyStoreName);
-        }
-        if (!database.objectStoreNames.contains(secureValueStoreName)) {
-          database.createObjectStore(secureValueStoreName);
-        }
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        // Let a newer version of the app upgrade the database; reopen on the next call.
-        database.onversionchange = () => {
-          database.close();
-          this.database = null;
-          this.key = null;
-        };
-        resolve(database);
-      };
-      request.onerror = () => reject(request.error);
-    });
+    return this.connection.run<T>(storeName, mode, request);
   }
 }
 
