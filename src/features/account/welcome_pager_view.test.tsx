@@ -37,19 +37,14 @@ const button = () => screen.getByTestId('family-welcome-next');
 
 let haptics: RecordingHaptics;
 let restoreHaptics: () => void;
-let getContext: typeof HTMLCanvasElement.prototype.getContext;
 
 beforeEach(() => {
   vi.useFakeTimers();
   haptics = new RecordingHaptics();
   restoreHaptics = setAppHaptics(haptics);
-  // The constellation draws on a canvas jsdom does not have; the view only needs it to be absent quietly.
-  getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = (() => null) as typeof getContext;
 });
 
 afterEach(() => {
-  HTMLCanvasElement.prototype.getContext = getContext;
   restoreHaptics();
   vi.useRealTimers();
 });
@@ -99,6 +94,17 @@ describe('WelcomePagerView', () => {
     expect(pager.offset).toBe(-width);
     expect(counter()).toBe('۲ / ۳');
     expect(onEnter).not.toHaveBeenCalled();
+  });
+
+  it('counts a tap during a move from where the move is going', () => {
+    render(<WelcomePagerView onEnter={vi.fn()} />);
+    const pager = measurePager();
+    fireEvent.click(button());
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(button());
+    act(() => vi.advanceTimersByTime(500));
+    expect(pager.offset).toBe(-2 * width);
+    expect(counter()).toBe('۳ / ۳');
   });
 
   it('asks to sign in from the last slide', () => {

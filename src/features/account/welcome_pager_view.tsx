@@ -37,6 +37,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
   const [faces] = useState(() => [...welcomeFacePaths]);
   const pager = useRef<HTMLDivElement>(null);
   const move = useRef<Timeline | null>(null);
+  const moveTarget = useRef(0);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => () => move.current?.cancel(), []);
@@ -83,6 +84,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
     // Right to left: later slides lie at negative offsets.
     const to = -target * width;
     move.current?.cancel();
+    moveTarget.current = target;
     element.style.scrollSnapType = 'none';
     const finish = () => {
       element.style.scrollSnapType = '';
@@ -102,8 +104,13 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
   const next = () => {
     selectionClick();
     const element = pager.current;
+    // A tap during a move counts from where that move is going, so quick taps never fall short.
     const current =
-      element === null ? page : Math.round(fractionalPage(element.scrollLeft, element.clientWidth));
+      move.current?.running === true
+        ? moveTarget.current
+        : element === null
+          ? page
+          : Math.round(fractionalPage(element.scrollLeft, element.clientWidth));
     if (current < lastPage) goTo(current + 1);
     else onEnter();
   };
