@@ -187,7 +187,8 @@ export function ConstellationBackdrop({ className }: { readonly className?: stri
   const canvas = useRef<HTMLCanvasElement>(null);
   const { width, height } = useElementSize(area);
   useLayoutEffect(() => {
-    if (canvas.current === null) return;
+    // Nothing to paint before layout (or where there is none).
+    if (canvas.current === null || width <= 0 || height <= 0) return;
     const ctx = fitCanvas(canvas.current, width, height);
     if (ctx) paintConstellationBackdrop(ctx, width, height);
   }, [width, height]);
