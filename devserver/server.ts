@@ -46,6 +46,7 @@ export interface FamilyServer {
 }
 
 const apiPrefix = '/api/v1';
+const mediaPrefix = '/media';
 const controlPrefix = '/__control/';
 const maxBodyBytes = 64 * 1024 * 1024;
 const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';
@@ -59,6 +60,9 @@ export async function startFamilyServer(options: FamilyServerOptions = {}): Prom
   const areas = createAreas({ otpCode });
   const api = new Router(apiPrefix);
   for (const area of areas) area.register(api);
+  // The stand-in is the content host as well: `/media/` paths are served beside the API.
+  const media = new Router(mediaPrefix);
+  for (const area of areas) area.registerMedia?.(media);
   const faults = new FaultBook();
   const log = new RequestLog();
   const control = createControlRouter({ faults, areas, log });
@@ -157,7 +161,7 @@ export async function startFamilyServer(options: FamilyServerOptions = {}): Prom
 
     let reply = fault !== null ? faultReply(fault) : null;
     if (reply === null) {
-      reply = await dispatch(api, target);
+      reply = await dispatch(target.startsWith(`${mediaPrefix}/`) ? media : api, target);
       if (fault !== null) reply = withFaultStatus(fault, reply);
     }
     send(fault !== null ? withCookies(fault, damageBody(fault, reply)) : reply);

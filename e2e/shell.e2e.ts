@@ -195,8 +195,8 @@ test('the stored theme mode wins over the platform, and every text is in Vazirma
   await expect(page.getByTestId('family-member-layer')).toHaveCSS('background-color', 'rgb(14, 22, 33)');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('تنظیمات');
   await page.evaluate(() => document.fonts.ready);
-  expect(await usedFonts(page, '[data-testid="family-placeholder-screen"] h1')).toEqual(['Vazirmatn FD']);
-  expect(await usedFonts(page, '[data-testid="family-placeholder-screen"] p')).toEqual(['Vazirmatn FD']);
+  expect(await usedFonts(page, 'h1')).toEqual(['Vazirmatn FD']);
+  expect(await usedFonts(page, '[data-testid="settings-hero-status"]')).toEqual(['Vazirmatn FD']);
   await shoot(page, 'shell-settings-placeholder-stored-dark');
 });
 

@@ -4,5 +4,7 @@ import type { Router } from '../router';
 export interface StandInArea {
   readonly name: string;
   register(api: Router): void;
+  /** Routes of the content host, under `/media/` (pictures the area serves). */
+  registerMedia?(media: Router): void;
   reset(): void;
 }

@@ -1,6 +1,7 @@
 import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
 import { AccountBook, createAuthArea } from './auth';
+import { AvatarStore, createAvatarMediaArea, keepingAvatarUploads } from './avatar_media';
 import { createFamilyArea } from './family';
 import { createFeedArea } from './feed';
 import { createMembershipArea } from './membership';
@@ -16,11 +17,13 @@ export interface AreaOptions {
 export function createAreas(options: AreaOptions): StandInArea[] {
   const family = createFamilyArea();
   const book = new AccountBook(options.otpCode);
+  const avatars = new AvatarStore();
   return [
     family,
-    createAuthArea(book),
+    keepingAvatarUploads(createAuthArea(book), book, avatars),
     createMembershipArea(book, () => family.branding()),
     createFeedArea(book, () => family.branding()),
     createAnalyticsArea(),
+    createAvatarMediaArea(avatars),
   ];
 }

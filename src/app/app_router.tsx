@@ -8,10 +8,14 @@ import {
   redirect,
 } from 'react-router';
 import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
+import { JoinScreen } from '../features/account/join_screen';
+import { OnboardingScreen } from '../features/account/onboarding_screen';
 import { OtpScreen } from '../features/account/otp_screen';
 import { PhoneLoginScreen } from '../features/account/phone_login_screen';
+import { ProfileEditScreen } from '../features/account/profile_edit_screen';
 import { ProfileNameScreen } from '../features/account/profile_name_screen';
 import { WelcomePagerScreen } from '../features/account/welcome_pager_screen';
+import { SettingsScreen } from '../features/settings/settings_screen';
 import { PlaceholderScreen } from '../features/shell/placeholder_screen';
 import { routeTitles, shellTexts } from '../features/shell/shell_texts';
 import { StartGateScreen } from '../features/shell/start_gate_screen';
@@ -59,6 +63,10 @@ const builtScreens: Partial<Record<AppPathName, () => ReactNode>> = {
   login: () => <PhoneLoginScreen />,
   otp: () => <OtpScreen />,
   profileName: () => <ProfileNameScreen />,
+  join: () => <JoinScreen />,
+  onboarding: () => <OnboardingScreen />,
+  settings: () => <SettingsScreen />,
+  settingsProfile: () => <ProfileEditScreen />,
 };
 
 function screenFor(name: AppPathName, canGoBack: boolean): ReactNode {

@@ -94,8 +94,6 @@ const memberScreens: Array<[string, AppPathName]> = [
   ['/submissions', 'submissions'],
   ['/submissions/history', 'submissionHistory'],
   ['/submissions/4', 'submission'],
-  ['/settings', 'settings'],
-  ['/settings/profile', 'settingsProfile'],
   ['/settings/update', 'settingsUpdate'],
   ['/settings/changelog', 'settingsChangelog'],
 ];

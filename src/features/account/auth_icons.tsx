@@ -1,34 +1,17 @@
 import type { ReactNode } from 'react';
+import { OutlineIcon } from '../../ui/icons/icons';
 
 interface AuthIconProps {
   readonly size?: number;
   readonly className?: string;
 }
 
-/** Rounded outline icons of the welcome and sign-in screens, in the current text colour. Decorative. */
+/** Rounded outline icons of the welcome and sign-in screens: a bolder stroke than the shared set. */
 function Outline({
-  size = 24,
-  className,
-  children,
   strokeWidth = 2,
+  ...props
 }: AuthIconProps & { children: ReactNode; strokeWidth?: number }) {
-  return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+  return <OutlineIcon {...props} strokeWidth={strokeWidth} />;
 }
 
 /** Points left on every layout: the welcome pager moves on to the left. */

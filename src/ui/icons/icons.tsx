@@ -7,13 +7,20 @@ export interface IconProps {
   readonly className?: string;
 }
 
-interface OutlineProps extends IconProps {
+export interface OutlineIconProps extends IconProps {
   readonly directional?: boolean;
+  readonly strokeWidth?: number;
   readonly children: ReactNode;
 }
 
 /** Rounded outline icons on a 24-unit grid, drawn in the current text colour. Decorative: callers label. */
-function Outline({ size = 24, className, directional = false, children }: OutlineProps) {
+export function OutlineIcon({
+  size = 24,
+  className,
+  directional = false,
+  strokeWidth = 1.8,
+  children,
+}: OutlineIconProps) {
   const classes = [styles.icon, directional ? styles.directional : '', className ?? ''].filter(Boolean);
   return (
     <svg
@@ -23,7 +30,7 @@ function Outline({ size = 24, className, directional = false, children }: Outlin
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={1.8}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -36,51 +43,51 @@ function Outline({ size = 24, className, directional = false, children }: Outlin
 
 export function ChatBubbleOutlineIcon(props: IconProps) {
   return (
-    <Outline {...props}>
+    <OutlineIcon {...props}>
       <path d="M7 4h10a3 3 0 0 1 3 3v8a3 3 0 0 1-3 3H9l-5 3.5V7a3 3 0 0 1 3-3z" />
-    </Outline>
+    </OutlineIcon>
   );
 }
 
 /** A wireless signal struck through: no connection. */
 export function SignalOffIcon(props: IconProps) {
   return (
-    <Outline {...props}>
+    <OutlineIcon {...props}>
       <path d="M2 8.8a15 15 0 0 1 20 0" />
       <path d="M5 12.5a10 10 0 0 1 14 0" />
       <path d="M8.5 16.1a5 5 0 0 1 7 0" />
       <path d="M12 20h.01" />
       <path d="M3 3l18 18" />
-    </Outline>
+    </OutlineIcon>
   );
 }
 
 export function LogoutIcon(props: IconProps) {
   return (
-    <Outline {...props}>
+    <OutlineIcon {...props}>
       <path d="M9 21H6a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h3" />
       <path d="M16 17l5-5-5-5" />
       <path d="M21 12H9" />
-    </Outline>
+    </OutlineIcon>
   );
 }
 
 /** A picture frame cracked across. */
 export function BrokenImageIcon(props: IconProps) {
   return (
-    <Outline {...props}>
+    <OutlineIcon {...props}>
       <path d="M4 12.5V5a1 1 0 0 1 1-1h14a1 1 0 0 1 1 1v5.5L16.5 8 13 11 9.5 8.5z" />
       <path d="M4 16.5l5.5-4 3.5 2.5 3.5-3 3.5 2.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z" />
-    </Outline>
+    </OutlineIcon>
   );
 }
 
 /** Points back along the reading direction: right in right-to-left layouts. */
 export function BackArrowIcon(props: IconProps) {
   return (
-    <Outline {...props} directional>
+    <OutlineIcon {...props} directional>
       <path d="M19 12H5" />
       <path d="M11 18l-6-6 6-6" />
-    </Outline>
+    </OutlineIcon>
   );
 }

@@ -1,0 +1,315 @@
+import { type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { ApiException } from '../../core/api/api_exception';
+import { usePersianNameInput } from '../../core/text/persian_name_input';
+import { ImagePickerUnavailableError, type ImageSource, type PickedImage } from '../../platform/camera';
+import { selectionClick } from '../../platform/haptics';
+import { AppPrimaryButton } from '../../ui/app_primary_button';
+import { FamilyAppBar } from '../../ui/family_app_bar';
+import { ProgressSpinner } from '../../ui/progress_spinner';
+import { fullNameOf } from './account_repository';
+import {
+  appendVersionQuery,
+  createMemberProfile,
+  hasAvatar,
+  type MemberProfile,
+  profileInitial,
+} from './member_profile';
+import { ProfileAvatarPicker } from './profile_edit_avatar';
+import { OutboxIcon } from './profile_edit_icons';
+import { profileEditTexts as t } from './profile_edit_texts';
+import styles from './profile_edit_view.module.css';
+import { limitNameLength, validateFullName } from './profile_name_rules';
+
+export interface ProfileEditViewProps {
+  readonly fetchProfile: () => Promise<MemberProfile>;
+  readonly uploadAvatar: (png: Uint8Array) => Promise<MemberProfile>;
+  /** Saves both names through the session; resolves to the message to show, or null once saved. */
+  readonly saveName: (firstName: string, lastName: string) => Promise<string | null>;
+  /** The source sheet; null when it was dismissed. */
+  readonly chooseSource: () => Promise<ImageSource | null>;
+  readonly pickImage: (source: ImageSource) => Promise<PickedImage | null>;
+  /** The crop page; the cropped PNG, or null when it was cancelled. */
+  readonly openCrop: (image: PickedImage) => Promise<Uint8Array | null>;
+  readonly onOpenSubmissions: () => void;
+  readonly onBack: () => void;
+}
+
+interface NameFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly enabled: boolean;
+  readonly enterKeyHint: 'next' | 'done';
+  readonly onEnter: () => void;
+  readonly inputRef?: RefObject<HTMLInputElement | null>;
+  readonly 'data-testid': string;
+}
+
+function NameField(props: NameFieldProps) {
+  const { label, hint, value, onChange, enabled, enterKeyHint, onEnter, inputRef } = props;
+  const id = useId();
+  const input = usePersianNameInput(value, (text) => onChange(limitNameLength(text)));
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        ref={inputRef}
+        id={id}
+        className={styles.input}
+        type="text"
+        dir="auto"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+        placeholder={hint}
+        disabled={!enabled}
+        {...input}
+        onKeyDown={onKeyDown}
+        data-testid={props['data-testid']}
+      />
+    </>
+  );
+}
+
+/** "/settings/profile": the member's picture and names, saved together with one button. */
+export function ProfileEditView(props: ProfileEditViewProps) {
+  const { fetchProfile, uploadAvatar, saveName, chooseSource, pickImage, openCrop } = props;
+  const [first, setFirst] = useState('');
+  const [last, setLast] = useState('');
+  const [initialNames, setInitialNames] = useState({ first: '', last: '' });
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [avatarError, setAvatarError] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [profile, setProfile] = useState<MemberProfile | null>(null);
+  const [picked, setPicked] = useState<Uint8Array | null>(null);
+  const lastInput = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  // Read by the handlers, which may run before a re-render shows the new state.
+  const busyNow = useRef(false);
+  const pickingNow = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    fetchProfile().then(
+      (fetched) => {
+        if (!current) return;
+        const names = { first: fetched.firstName.trim(), last: fetched.lastName.trim() };
+        setInitialNames(names);
+        if (names.first !== '') setFirst(names.first);
+        if (names.last !== '') setLast(names.last);
+        setProfile(fetched);
+        setLoaded(true);
+      },
+      () => {
+        // An empty form, without a profile: the member can still set everything.
+        if (current) setLoaded(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [fetchProfile]);
+
+  const trimmedFirst = first.trim();
+  const trimmedLast = last.trim();
+  const namesChanged = trimmedFirst !== initialNames.first || trimmedLast !== initialNames.last;
+  const hasChanges = namesChanged || picked !== null;
+
+  const pickAvatar = async () => {
+    if (busyNow.current || pickingNow.current) return;
+    selectionClick();
+    pickingNow.current = true;
+    try {
+      const source = await chooseSource();
+      if (source === null || !mounted.current) return;
+      let image: PickedImage | null;
+      try {
+        image = await pickImage(source);
+      } catch (error) {
+        if (!(error instanceof ImagePickerUnavailableError)) throw error;
+        if (mounted.current) setAvatarError(t.pickerUnavailable);
+        return;
+      }
+      if (image === null || !mounted.current) return;
+      if (image.bytes.length === 0) {
+        setAvatarError(t.emptyImage);
+        return;
+      }
+      const cropped = await openCrop(image);
+      if (cropped === null || !mounted.current) return;
+      if (cropped.length === 0) {
+        setAvatarError(t.emptyImage);
+        return;
+      }
+      setPicked(cropped);
+      setAvatarError(null);
+    } catch (error) {
+      console.warn('Picking a profile picture failed', error);
+      if (mounted.current) setAvatarError(t.pickerUnavailable);
+    } finally {
+      pickingNow.current = false;
+    }
+  };
+
+  const save = async () => {
+    if (busyNow.current || !loaded || !hasChanges) return;
+    const problem = validateFullName(trimmedFirst, trimmedLast);
+    if (problem !== null) {
+      setNameError(problem);
+      return;
+    }
+    const sending = picked;
+    busyNow.current = true;
+    setNameError(null);
+    setAvatarError(null);
+    setBusy(true);
+    let held = profile;
+    try {
+      if (sending !== null) {
+        held = await uploadAvatar(sending);
+        if (!mounted.current) return;
+        setProfile(held);
+      }
+      if (namesChanged) {
+        const message = await saveName(trimmedFirst, trimmedLast);
+        if (!mounted.current) return;
+        if (message !== null) {
+          // The picture stays picked: the next save sends it again.
+          setBusy(false);
+          setNameError(message);
+          return;
+        }
+      }
+      setBusy(false);
+      setPicked(null);
+      setInitialNames({ first: trimmedFirst, last: trimmedLast });
+      setProfile(
+        createMemberProfile({
+          name: fullNameOf(trimmedFirst, trimmedLast),
+          firstName: trimmedFirst,
+          lastName: trimmedLast,
+          avatarUrl: held?.avatarUrl ?? null,
+          avatarVersion: held?.avatarVersion ?? null,
+        }),
+      );
+    } catch (error) {
+      if (!mounted.current) return;
+      setBusy(false);
+      if (error instanceof ApiException) {
+        if (sending !== null) setAvatarError(error.message);
+        else setNameError(error.message);
+      } else {
+        setNameError(t.saveFailed);
+      }
+    } finally {
+      busyNow.current = false;
+    }
+  };
+
+  const hasPicture = picked !== null || (profile !== null && hasAvatar(profile));
+  const avatarUrl = profile === null ? null : appendVersionQuery(profile.avatarUrl, profile.avatarVersion);
+
+  return (
+    <div className={styles.screen} data-testid="family-profile-edit-screen">
+      <FamilyAppBar title={t.title} onBack={props.onBack} translucent />
+      {!loaded ? (
+        <div
+          className={styles.loading}
+          role="status"
+          aria-label={t.loading}
+          data-testid="profile-edit-loading"
+        >
+          <ProgressSpinner size={32} strokeWidth={2.6} />
+        </div>
+      ) : (
+        <form className={styles.body} onSubmit={(event) => event.preventDefault()} noValidate>
+          <button
+            type="button"
+            className={styles.shortcut}
+            onClick={() => {
+              selectionClick();
+              props.onOpenSubmissions();
+            }}
+            data-testid="profile-edit-send"
+          >
+            <OutboxIcon size={20} />
+            <span>{t.sendShortcut}</span>
+          </button>
+          <section className={styles.card}>
+            <p className={styles.intro}>{t.intro}</p>
+            <div className={styles.avatarRow}>
+              <ProfileAvatarPicker
+                imageUrl={avatarUrl}
+                pickedBytes={picked}
+                initial={profileInitial(profile, first, last)}
+                uploading={busy && picked !== null}
+                hasPicture={hasPicture}
+                enabled={!busy}
+                onPick={() => void pickAvatar()}
+              />
+            </div>
+            <p className={styles.avatarHint}>{hasPicture ? t.changePhotoHint : t.addPhotoHint}</p>
+            {avatarError === null ? null : (
+              <p className={styles.avatarError} role="alert" data-testid="profile-edit-avatar-error">
+                {avatarError}
+              </p>
+            )}
+            <div className={styles.fields}>
+              <NameField
+                label={t.firstLabel}
+                hint={t.firstHint}
+                value={first}
+                onChange={setFirst}
+                enabled={!busy}
+                enterKeyHint="next"
+                onEnter={() => lastInput.current?.focus()}
+                data-testid="profile-edit-first-name"
+              />
+              <div className={styles.gap} />
+              <NameField
+                label={t.lastLabel}
+                hint={t.lastHint}
+                value={last}
+                onChange={setLast}
+                enabled={!busy}
+                enterKeyHint="done"
+                onEnter={() => void save()}
+                inputRef={lastInput}
+                data-testid="profile-edit-last-name"
+              />
+            </div>
+            {nameError === null ? null : (
+              <p className={styles.nameError} role="alert" data-testid="profile-edit-name-error">
+                {nameError}
+              </p>
+            )}
+            <AppPrimaryButton
+              className={styles.save}
+              label={t.save}
+              onPress={hasChanges ? () => void save() : null}
+              busy={busy}
+              data-testid="profile-edit-save"
+            />
+          </section>
+        </form>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,289 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useContainer, useHolder } from '../../app/container_context';
+import { memberNeedsName, memberSessionEntry } from '../../app/member_session';
+import { themeModeEntry } from '../../app/theme_mode';
+import { usePlatformBrightness } from '../../app/use_platform_brightness';
+import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
+import { toPersianDigits } from '../../core/text/persian_digits';
+import { defaultFamilyDisplayName, defaultProfileName, FamilyBranding } from '../../models/family_feed';
+import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
+import { FamilyAppBar } from '../../ui/family_app_bar';
+import { LogoutIcon } from '../../ui/icons/icons';
+import { InitialAvatar } from '../../ui/initial_avatar';
+import { ProgressSpinner } from '../../ui/progress_spinner';
+import { accountRepositoryEntry } from '../account/account_repository';
+import {
+  appendVersionQuery,
+  hasAvatar,
+  type MemberProfile,
+  memberDisplayName,
+} from '../account/member_profile';
+import { SettingsHero } from './settings_hero';
+import { BadgeIcon, InfoIcon, LoginIcon, PersonIcon, SendIcon, UpdateIcon } from './settings_icons';
+import { PushToggleTile } from './settings_push_tile';
+import { SettingsRow, SettingsSection } from './settings_rows';
+import styles from './settings_screen.module.css';
+import { settingsPushControlEntry } from './settings_services';
+import { heroStatusLine, membershipRowText, settingsTexts as t } from './settings_texts';
+import { ThemeModeChooser } from './settings_theme_chooser';
+
+const defaultBranding = FamilyBranding.create({
+  displayName: defaultFamilyDisplayName,
+  profileName: defaultProfileName,
+  profileAvatar: null,
+  communityAvatar: null,
+  brandingVersion: null,
+  hasActiveStories: false,
+  latestStoryId: null,
+});
+
+/** The account profile, loaded once when the screen opens (and so again when the editor is left). */
+function useSettingsProfile(hasToken: boolean): { profile: MemberProfile | null; loaded: boolean } {
+  const container = useContainer();
+  const [state, setState] = useState<{ profile: MemberProfile | null; loaded: boolean }>({
+    profile: null,
+    loaded: false,
+  });
+  // Read when the screen opens only: a token that comes or goes later changes the stage, and the route.
+  const withToken = useRef(hasToken);
+  useEffect(() => {
+    let current = true;
+    if (!withToken.current) {
+      setState({ profile: null, loaded: true });
+      return;
+    }
+    container
+      .read(accountRepositoryEntry)
+      .fetchStudentMe()
+      .then(
+        (profile) => current && setState({ profile, loaded: true }),
+        () => current && setState((previous) => ({ ...previous, loaded: true })),
+      );
+    return () => {
+      current = false;
+    };
+  }, [container]);
+  return state;
+}
+
+/** The installed version's name once the platform tells it; the app's own until then. */
+function useInstalledVersion(): string {
+  const container = useContainer();
+  const [version, setVersion] = useState(appVersionName);
+  useEffect(() => {
+    let current = true;
+    container
+      .read(deviceInfoEntry)
+      .getPackageInfo()
+      .then(
+        (info) => {
+          if (current && info.versionName.trim() !== '') setVersion(info.versionName.trim());
+        },
+        () => {
+          // The built-in version stays.
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [container]);
+  return version;
+}
+
+/** The route "/settings". */
+export function SettingsScreen() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const session = useHolder(memberSessionEntry);
+  const mode = useHolder(themeModeEntry);
+  const platformBrightness = usePlatformBrightness();
+  const { profile, loaded } = useSettingsProfile(session.hasToken);
+  const version = useInstalledVersion();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const loggingOutNow = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const branding = session.branding ?? session.member?.branding ?? defaultBranding;
+  const hasToken = session.hasToken;
+
+  const confirmLogout = async () => {
+    if (loggingOutNow.current) return;
+    loggingOutNow.current = true;
+    try {
+      const confirmed = await showConfirmDialog({
+        title: t.logoutTitle,
+        message: t.logoutMessage,
+        confirmLabel: t.logoutConfirm,
+        cancelLabel: t.logoutCancel,
+        dialogKey: 'family-logout-confirm-dialog',
+        confirmKey: 'family-logout-confirm-yes',
+        cancelKey: 'family-logout-confirm-no',
+        icon: LogoutIcon,
+        destructive: true,
+      });
+      if (confirmed !== true || !mounted.current) return;
+      setLoggingOut(true);
+      mediumImpact();
+      await container.read(memberSessionEntry).logoutMember();
+      if (mounted.current) setLoggingOut(false);
+    } finally {
+      loggingOutNow.current = false;
+    }
+  };
+
+  const go = (path: string) => {
+    selectionClick();
+    navigate(path);
+  };
+
+  const needsName = memberNeedsName(session);
+  const fullName = profile === null ? '' : memberDisplayName(profile);
+  const profileSubtitle = !hasToken ? (
+    t.profileSignIn
+  ) : !loaded ? (
+    <span
+      className={styles.inlineSpinner}
+      role="status"
+      aria-label={t.profileLoading}
+      data-testid="settings-profile-loading"
+    >
+      <ProgressSpinner size={14} strokeWidth={1.6} />
+    </span>
+  ) : needsName ? (
+    t.profileNeedsName
+  ) : fullName === '' ? (
+    t.profileEmpty
+  ) : (
+    fullName
+  );
+  const profileAvatar =
+    profile !== null && hasAvatar(profile)
+      ? appendVersionQuery(profile.avatarUrl, profile.avatarVersion)
+      : null;
+
+  return (
+    <div className={styles.screen}>
+      <FamilyAppBar title={t.title} canGoBack translucent />
+      <main className={styles.scroll} data-testid="settings-scroll">
+        <SettingsHero
+          branding={branding}
+          statusLine={heroStatusLine(session.stage, session.member)}
+          hasToken={hasToken}
+          mobile={profile?.mobile ?? null}
+          profileLoaded={loaded}
+        />
+        {hasToken ? (
+          <SettingsSection title={t.accountSection}>
+            <SettingsRow
+              title={t.profileRow}
+              subtitle={profileSubtitle}
+              tone={needsName ? 'accent' : 'plain'}
+              leading={
+                profileAvatar === null ? (
+                  <PersonIcon size={22} />
+                ) : (
+                  <InitialAvatar
+                    imageUrl={profileAvatar}
+                    size={32}
+                    name={fullName}
+                    data-testid="settings-profile-avatar"
+                  />
+                )
+              }
+              onPress={() => go('/settings/profile')}
+              leadsOn
+              data-testid="settings-profile-row"
+            />
+            <SettingsRow
+              title={t.membershipRow}
+              subtitle={membershipRowText(session.stage, session.member)}
+              leading={<BadgeIcon size={22} />}
+              data-testid="settings-membership-row"
+            />
+            <SettingsRow
+              title={t.sendRow}
+              subtitle={t.sendSubtitle}
+              leading={<SendIcon size={22} />}
+              onPress={() => go('/submissions')}
+              leadsOn
+              data-testid="settings-send-row"
+            />
+          </SettingsSection>
+        ) : null}
+        <SettingsSection title={t.appearanceSection}>
+          <ThemeModeChooser
+            mode={mode}
+            platformBrightness={platformBrightness}
+            onChoose={(chosen) => void container.read(themeModeEntry).setThemeMode(chosen)}
+          />
+        </SettingsSection>
+        {hasToken ? (
+          <SettingsSection title={t.notificationsSection}>
+            <PushToggleTile
+              prefs={container.read(familyLocalPrefsEntry)}
+              control={container.read(settingsPushControlEntry)}
+            />
+          </SettingsSection>
+        ) : null}
+        <SettingsSection title={t.aboutSection}>
+          <SettingsRow
+            title={t.updateRow}
+            subtitle={t.updateSubtitle}
+            leading={<UpdateIcon size={22} />}
+            onPress={() => go('/settings/update')}
+            leadsOn
+            data-testid="settings-check-update"
+          />
+          <SettingsRow
+            title={t.versionRow}
+            leading={<InfoIcon size={22} />}
+            trailing={
+              <span className={styles.version} dir="ltr" data-testid="settings-version">
+                {toPersianDigits(version)}
+              </span>
+            }
+          />
+        </SettingsSection>
+        {hasToken ? (
+          <div className={styles.section}>
+            <div className={styles.card}>
+              <SettingsRow
+                title={t.logoutRow}
+                tone="danger"
+                leading={<LogoutIcon size={22} />}
+                trailing={loggingOut ? <ProgressSpinner size={18} strokeWidth={2} /> : undefined}
+                onPress={() => void confirmLogout()}
+                disabled={loggingOut}
+                data-testid="settings-logout"
+              />
+            </div>
+          </div>
+        ) : (
+          <SettingsSection title={t.accountSection}>
+            <SettingsRow
+              title={t.loginRow}
+              subtitle={t.loginSubtitle}
+              leading={<LoginIcon size={22} />}
+              onPress={() => {
+                selectionClick();
+                container.read(memberSessionEntry).requireLoginFromGuest();
+              }}
+              leadsOn
+              data-testid="settings-login"
+            />
+          </SettingsSection>
+        )}
+      </main>
+    </div>
+  );
+}
