@@ -1,77 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
-const standIn = 'http://127.0.0.1:8010';
-const api = `${standIn}/api/v1`;
-// The Preferences plugin keeps its values in localStorage under its own group prefix.
-const prefsPrefix = 'CapacitorStorage.';
-const shots = 'test-results/screenshots';
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Record<string, string>;
-}
+import { seedDevice, shoot } from './support/device';
+import { api, type LoggedRequest, signInOverApi, standIn } from './support/stand_in';
 
 // No reset here: the stand-in is shared by every worker and a reset ends everyone's sessions. Each test
 // uses a mobile number of its own, new to the stand-in, and reads only the requests with its own token.
 const runStamp = String(Date.now() % 1_000_000).padStart(6, '0');
 const freshMobile = (index: number) => `0935${runStamp}${index}`;
-
-/** Signs the mobile in over the stand-in's auth routes, in the given stage; gives the token and the record. */
-async function signIn(
-  request: APIRequestContext,
-  mobile: string,
-  stage: 'memberReady' | 'needsJoin',
-): Promise<{ token: string; me: unknown }> {
-  const code: string = (await (await request.get(`${standIn}/__control/auth`)).json()).data.otp_code;
-  const verified = await request.post(`${api}/student/auth/verify-otp`, { data: { mobile, code } });
-  const token: string = (await verified.json()).data.token;
-  expect((await request.post(`${standIn}/__control/member-stage`, { data: { stage, mobile } })).ok()).toBe(
-    true,
-  );
-  const me = await request.get(`${api}/family/me`, { headers: { Authorization: `Bearer ${token}` } });
-  return { token, me: (await me.json()).data };
-}
-
-/** Leaves a session on the device as the app does: the token sealed in IndexedDB, the member cached. */
-async function seedDevice(page: Page, seed: { token: string; me?: unknown }): Promise<void> {
-  await page.goto('/assets/branding/app-logo.png');
-  await page.evaluate(
-    async ({ token, me, prefsPrefix }) => {
-      if (me !== undefined) localStorage.setItem(`${prefsPrefix}family-member-me-json`, JSON.stringify(me));
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('family_secure_storage', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('values');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const name = 'family_member_api_token';
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const encoder = new TextEncoder();
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(token),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const transaction = database.transaction(['keys', 'values'], 'readwrite');
-        transaction.objectStore('keys').put(key, 'main');
-        transaction.objectStore('values').put({ iv, data }, name);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      database.close();
-    },
-    { ...seed, prefsPrefix },
-  );
-}
 
 /** The logged API requests that carried this token, oldest first. */
 async function requestsWith(request: APIRequestContext, token: string): Promise<LoggedRequest[]> {
@@ -79,20 +13,6 @@ async function requestsWith(request: APIRequestContext, token: string): Promise<
   return ((await reply.json()).data as LoggedRequest[]).filter(
     (entry) => entry.headers.authorization === `Bearer ${token}`,
   );
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  // Sheets and dialogs come in with a short animation: the picture is of where they settle.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 /** A large landscape photo, drawn in the page: sky, hills and a round smiling face off-centre. */
@@ -144,7 +64,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('a member sets a new picture and name, and settings shows them', async ({ page, request }) => {
       const mobile = freshMobile(theme === 'light' ? 1 : 2);
-      const { token, me } = await signIn(request, mobile, 'memberReady');
+      const { token, me } = await signInOverApi(request, mobile, 'memberReady');
       await seedDevice(page, { token, me });
       await page.goto('/settings');
 
@@ -222,8 +142,8 @@ for (const theme of ['light', 'dark'] as const) {
 test('a signed-in person who is not a member joins and reaches the feed', async ({ page, request }) => {
   const mobile = freshMobile(3);
   // Named first, so that joining is all that stands between the person and the feed.
-  await signIn(request, mobile, 'memberReady');
-  const { token } = await signIn(request, mobile, 'needsJoin');
+  await signInOverApi(request, mobile, 'memberReady');
+  const { token } = await signInOverApi(request, mobile, 'needsJoin');
   await seedDevice(page, { token });
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
@@ -243,7 +163,7 @@ test('logging out returns to the welcome page and later requests carry no token'
   page,
   request,
 }) => {
-  const { token, me } = await signIn(request, freshMobile(4), 'memberReady');
+  const { token, me } = await signInOverApi(request, freshMobile(4), 'memberReady');
   await seedDevice(page, { token, me });
   // What the page itself sends to the API, in order (preflights left out).
   const sent: Array<{ path: string; authorization: string | null }> = [];

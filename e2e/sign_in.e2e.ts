@@ -1,14 +1,8 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { shoot } from './support/device';
+import { api, currentCode, type LoggedRequest, standIn } from './support/stand_in';
 
-const standIn = 'http://127.0.0.1:8010';
-const api = `${standIn}/api/v1`;
 const wrongCodeMessage = 'کد واردشده درست نیست.';
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Record<string, string>;
-}
 
 /** The calls with this method that reached the stand-in on one path (preflights left out), oldest first. */
 async function loggedAt(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
@@ -37,19 +31,6 @@ function callTo(calls: Request[], method: string, path: string): Request | undef
   return calls.find((call) => call.method() === method && new URL(call.url()).pathname === `/api/v1${path}`);
 }
 
-/** A screenshot once the finite animations (fades, the snack bar's entry) have finished. */
-async function shoot(page: Page, name: string, scheme: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `test-results/screenshots/${name}-${scheme}.png` });
-}
-
 async function boxValues(page: Page): Promise<string[]> {
   return Promise.all([0, 1, 2, 3, 4].map((i) => page.getByTestId(`family-otp-box-${i}`).inputValue()));
 }
@@ -73,14 +54,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('family-welcome-counter')).toContainText('۱ / ۳');
     await expect(next).toHaveText('بعدی');
     await expect(page.getByTestId('family-constellation')).toHaveAttribute('data-faces-ready', 'true');
-    await shoot(page, 'welcome-1', colorScheme);
+    await shoot(page, `welcome-1-${colorScheme}`);
     await next.click();
     await expect(page.getByTestId('family-welcome-counter')).toContainText('۲ / ۳');
-    await shoot(page, 'welcome-2', colorScheme);
+    await shoot(page, `welcome-2-${colorScheme}`);
     await next.click();
     await expect(page.getByTestId('family-welcome-counter')).toContainText('۳ / ۳');
     await expect(next).toHaveText('ورود به خانواده');
-    await shoot(page, 'welcome-3', colorScheme);
+    await shoot(page, `welcome-3-${colorScheme}`);
     // The last slide's content lies to the left of the first: the pager runs right to left.
     const first = await page.getByTestId('family-welcome-slide-1').boundingBox();
     const last = await page.getByTestId('family-welcome-slide-3').boundingBox();
@@ -92,10 +73,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const field = page.getByTestId('family-phone-field');
     await page.getByTestId('family-login-submit').click();
     await expect(page.getByTestId('family-auth-field-error')).toHaveText('شماره موبایل را وارد کنید.');
-    await shoot(page, 'login-error', colorScheme);
+    await shoot(page, `login-error-${colorScheme}`);
     await field.fill(`+98 ${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`);
     await expect(field).toHaveValue(mobile);
-    await shoot(page, 'login', colorScheme);
+    await shoot(page, `login-${colorScheme}`);
     await page.getByTestId('family-login-submit').click();
 
     await expect(page).toHaveURL(/\/otp$/);
@@ -110,17 +91,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(sendLogged?.headers['x-tovrin-client']).toBe('TovrinFamilyMember/1.0.5');
     expect(sendLogged?.headers.accept).toContain('application/json');
     await expect(page.getByTestId('family-otp-box-0')).toBeFocused();
-    await shoot(page, 'otp', colorScheme);
+    await shoot(page, `otp-${colorScheme}`);
 
     // A wrong code: the server's message, and the boxes empty again.
     await page.keyboard.type('00000');
     await expect(page.getByTestId('family-auth-field-error')).toHaveText(wrongCodeMessage);
     await expect(page.getByTestId('family-auth-snack-bar')).toHaveText(wrongCodeMessage);
     expect(await boxValues(page)).toEqual(['', '', '', '', '']);
-    await shoot(page, 'otp-wrong-code', colorScheme);
+    await shoot(page, `otp-wrong-code-${colorScheme}`);
 
     // The right code, read from the stand-in, typed with Persian digits.
-    const code: string = (await (await page.request.get(`${standIn}/__control/auth`)).json()).data.otp_code;
+    const code = await currentCode(page.request);
     const persian = code.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
     await page.getByTestId('family-otp-box-0').focus();
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -128,7 +109,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('family-otp-submit')).toHaveText('ورود شد');
     await page.clock.runFor(380);
     await expect(page.getByTestId('family-otp-success-badge')).toBeVisible();
-    await shoot(page, 'otp-accepted', colorScheme);
+    await shoot(page, `otp-accepted-${colorScheme}`);
     await page.clock.resume();
     const verifies = calls.filter((call) => call.url().endsWith('/student/auth/verify-otp'));
     expect(verifies.map((call) => call.postDataJSON())).toEqual([
@@ -149,7 +130,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       'نام و نام خانوادگی باید حداقل 2 حرف باشد.',
     );
     await page.getByTestId('family-profile-last-name').fill('کوئنلار');
-    await shoot(page, 'profile-name', colorScheme);
+    await shoot(page, `profile-name-${colorScheme}`);
     await page.getByTestId('family-profile-name-save').click();
 
     await expect(page).toHaveURL(/\/feed$/);
@@ -187,7 +168,7 @@ test('a refused code request shows the server’s message and keeps the number',
   await expect(page.getByTestId('family-auth-snack-bar')).toHaveText(message);
   await expect(page.getByTestId('family-phone-field')).toHaveValue(mobile);
   await expect(page).toHaveURL(/\/login$/);
-  await shoot(page, 'login-refused', 'dark');
+  await shoot(page, 'login-refused-dark');
 
   // The close control goes back to the slides without signing in.
   await page.getByRole('button', { name: 'بستن' }).click();
@@ -207,5 +188,5 @@ test('with reduced motion the slides jump and the constellation stands still', a
   // Two seconds of the page's own time: an animated clock would have moved every bubble.
   await page.clock.runFor(2000);
   expect(await picture()).toBe(before);
-  await shoot(page, 'welcome-2-reduced-motion', 'dark');
+  await shoot(page, 'welcome-2-reduced-motion-dark');
 });

@@ -1,14 +1,13 @@
 #!/usr/bin/env node
 // Draws the two chat wallpapers (light and dark): the chat background colour with a quiet, staggered
 // field of small outline doodles (hearts, stars, rings, dots, sparkles). Shapes are signed distance
-// functions rasterised with analytic anti-aliasing and written as PNG with Node's own zlib, so the
-// output is the same on every machine and needs nothing installed.
+// functions rasterised with analytic anti-aliasing and written as PNG by png_writer.mjs.
 //
 //   node scripts/make_chat_wallpapers.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodeRgbPng } from './png_writer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const branding = join(root, 'public/assets/branding');
@@ -21,53 +20,6 @@ const themes = [
   { name: 'light', background: [0xd6, 0xe9, 0xb8], ink: [0x6f, 0x96, 0x4a], alpha: 0.32 },
   { name: 'dark', background: [0x0e, 0x16, 0x21], ink: [0x6a, 0x86, 0xa8], alpha: 0.16 },
 ];
-
-// ---------- PNG (8-bit RGB, "Up" filter: rows that repeat the one above cost almost nothing) ----------
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-function encodePng(rgb) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const out = y * (stride + 1);
-    raw[out] = 2;
-    for (let x = 0; x < stride; x++) {
-      const above = y === 0 ? 0 : rgb[(y - 1) * stride + x];
-      raw[out + 1 + x] = (rgb[y * stride + x] - above) & 0xff;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---------- shapes: signed distance in pixels from a centre, negative inside ----------
 
@@ -178,7 +130,7 @@ function draw({ background, ink, alpha }) {
 mkdirSync(branding, { recursive: true });
 for (const theme of themes) {
   const file = join(branding, `family-chat-wallpaper-${theme.name}.png`);
-  const png = encodePng(draw(theme));
+  const png = encodeRgbPng(width, height, draw(theme));
   writeFileSync(file, png);
   console.log(`${file}: ${(png.length / 1024).toFixed(0)} kB`);
 }

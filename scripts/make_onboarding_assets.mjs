@@ -1,61 +1,17 @@
 #!/usr/bin/env node
 // Draws the welcome constellation's images: eight stylised family faces, the placeholder avatar and the
 // app logo. Every picture is a list of shapes given as signed distance functions, rasterised here with
-// analytic anti-aliasing and written as PNG with Node's own zlib, so the output is the same on every
-// machine and needs nothing installed.
+// analytic anti-aliasing and written as PNG by png_writer.mjs.
 //
 //   node scripts/make_onboarding_assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodeRgbaPng } from './png_writer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const onboarding = join(root, 'public/assets/onboarding');
 const branding = join(root, 'public/assets/branding');
-
-// ---------- PNG ----------
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-/** 8-bit RGBA, filter 0 on every row: the shapes are flat, so zlib does the rest. */
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---------- shapes: distance < 0 inside, in the picture's unit square (0..1) ----------
 
@@ -165,7 +121,7 @@ function rasterise(size, layers) {
       rgba[at + 3] = Math.round(a * 255);
     }
   }
-  return encodePng(size, size, rgba);
+  return encodeRgbaPng(size, size, rgba);
 }
 
 // ---------- faces ----------

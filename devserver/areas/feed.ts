@@ -1,6 +1,6 @@
 import { feedSeedPosts, feedSeedRevision } from '../data/feed_seed';
 import { deepCopy, type JsonObject, type JsonValue, wireId } from '../data/json';
-import { headAuthor, statKeys, stats, textBlock } from '../data/post_parts';
+import { headAuthor, reactionStatKeys, stats, textBlock } from '../data/post_parts';
 import { conditionalReply, dataReply, errorReply, statusErrorReply } from '../replies';
 import type { Reply, RequestContext, Router } from '../router';
 import type { StandInArea } from './area';
@@ -18,7 +18,7 @@ export const jumpDefaultLimit = 24;
 /** What someone outside the family sees: the newest few posts, without paging. */
 export const outsiderTeaserSize = 5;
 const seededMemberId = 1;
-const reactionTypes: ReadonlySet<string> = new Set(statKeys.slice(0, 15));
+const reactionTypes: ReadonlySet<string> = new Set(reactionStatKeys);
 
 interface FeedBook {
   posts: JsonObject[];

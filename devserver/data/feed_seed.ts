@@ -5,6 +5,7 @@ import {
   block,
   headAuthor,
   mediaBlock,
+  reactionStatKeys,
   replyBlock,
   type StatKey,
   stats,
@@ -107,23 +108,6 @@ const replyBodies: readonly string[] = [
 const readyImages = [502, 503, 504, 505, 507, 509, 511, 512, 522];
 const voices = [501, 510, 518];
 const videos = [506, 508, 517];
-const reactionKeys: readonly StatKey[] = [
-  'fire',
-  'heart',
-  'target',
-  'clap',
-  'thumbs_up',
-  'laugh',
-  'sad',
-  'party',
-  'star',
-  'rocket',
-  'eyes',
-  'pray',
-  'muscle',
-  'hundred',
-  'wink',
-];
 
 /** Post types in rotation: every kind the app knows, and one (`poll`) it does not. */
 const typeCycle = [
@@ -147,7 +131,7 @@ function generatedStats(random: () => number, id: number, newest: boolean): Json
   const counts: Partial<Record<StatKey, number>> = {};
   const kinds = 1 + Math.floor(random() * 4);
   for (let i = 0; i < kinds; i++) {
-    const key = pick(random, reactionKeys);
+    const key = pick(random, reactionStatKeys);
     counts[key] = (counts[key] ?? 0) + 1 + Math.floor(random() * 11);
   }
   // Older posts were seen by more of the family.
@@ -264,7 +248,7 @@ export function generatedFeedPost(id: number, publishedAt: string): JsonObject {
   const random = randomFor(id);
   const type = typeCycle[id % typeCycle.length]!;
   const { blocks, actions, replyContext: context } = generatedBlocks(id, type, random);
-  const reacted = random() < 0.25 ? pick(random, reactionKeys) : null;
+  const reacted = random() < 0.25 ? pick(random, reactionStatKeys) : null;
   return {
     id,
     type,

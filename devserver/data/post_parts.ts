@@ -34,6 +34,9 @@ export const statKeys = [
 
 export type StatKey = (typeof statKeys)[number];
 
+/** The fifteen reactions alone, in their fixed order. */
+export const reactionStatKeys: readonly StatKey[] = statKeys.slice(0, 15);
+
 /** All eighteen counters, as the backend always sends them; the ones not given are 0. */
 export function stats(counts: Partial<Record<StatKey, number>>): JsonObject {
   const all: JsonObject = {};

@@ -23,16 +23,6 @@ export function ChevronLeftIcon(props: AuthIconProps) {
   );
 }
 
-export function LoginIcon(props: AuthIconProps) {
-  return (
-    <Outline {...props}>
-      <path d="M15 3h3a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-3" />
-      <path d="M10 17l5-5-5-5" />
-      <path d="M15 12H3" />
-    </Outline>
-  );
-}
-
 export function CloseIcon(props: AuthIconProps) {
   return (
     <Outline {...props}>

@@ -13,6 +13,7 @@ import buttonStyles from '../../ui/buttons.module.css';
 import { useElementSize } from '../../ui/drawings/use_element_size';
 import { AppBackButton } from '../../ui/family_app_bar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import {
   type CropView,
   cropSquare,
@@ -88,15 +89,8 @@ export function AvatarCropPage({ bytes, mimeType = '', onDone, renderCrop, decod
   const frame = frameDiameter(area);
   const pointers = useRef(new Map<number, Point>());
   const cropping = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const { shown, show } = useQueuedMessages();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;

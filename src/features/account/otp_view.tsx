@@ -4,6 +4,7 @@ import type { FamilyBranding } from '../../models/family_feed';
 import { lightImpact } from '../../platform/haptics';
 import { BackArrowIcon } from '../../ui/icons/icons';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { otpCodeLength, otpResendSeconds, otpTexts } from './account_texts';
 import { EditIcon } from './auth_icons';
 import { showErrorSnackBar } from './auth_snack_bar';
@@ -77,17 +78,10 @@ export function OtpView(props: OtpViewProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const { secondsLeft, restart } = useResendCountdown();
   const pendingToken = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The flags as of now, for calls that arrive in the same tick (the fifth digit and the button).
   const flags = useRef({ busy, resending, verified, code });
   flags.current = { busy, resending, verified, code };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const idle = !busy && !resending && !verified;
 

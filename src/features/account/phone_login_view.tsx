@@ -1,6 +1,7 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
 import type { FamilyBranding } from '../../models/family_feed';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { phoneLoginTexts } from './account_texts';
 import { CloseIcon, ShieldCheckIcon } from './auth_icons';
 import { showErrorSnackBar } from './auth_snack_bar';
@@ -39,14 +40,7 @@ export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: Ph
   const input = useRef<HTMLInputElement>(null);
   // A second press in the same tick must not send a second request.
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const edit = (text: string) => {
     const normalised = normalizePhoneInput(text);

@@ -1,11 +1,11 @@
-import { type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
-import { usePersianNameInput } from '../../core/text/persian_name_input';
 import { ImagePickerUnavailableError, type ImageSource, type PickedImage } from '../../platform/camera';
 import { selectionClick } from '../../platform/haptics';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { fullNameOf } from './account_repository';
 import {
   appendVersionQuery,
@@ -18,7 +18,8 @@ import { ProfileAvatarPicker } from './profile_edit_avatar';
 import { OutboxIcon } from './profile_edit_icons';
 import { profileEditTexts as t } from './profile_edit_texts';
 import styles from './profile_edit_view.module.css';
-import { limitNameLength, validateFullName } from './profile_name_rules';
+import { ProfileNameError, ProfileNameFields } from './profile_name_fields';
+import { validateFullName } from './profile_name_rules';
 
 export interface ProfileEditViewProps {
   readonly fetchProfile: () => Promise<MemberProfile>;
@@ -34,52 +35,6 @@ export interface ProfileEditViewProps {
   readonly onBack: () => void;
 }
 
-interface NameFieldProps {
-  readonly label: string;
-  readonly hint: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly enabled: boolean;
-  readonly enterKeyHint: 'next' | 'done';
-  readonly onEnter: () => void;
-  readonly inputRef?: RefObject<HTMLInputElement | null>;
-  readonly 'data-testid': string;
-}
-
-function NameField(props: NameFieldProps) {
-  const { label, hint, value, onChange, enabled, enterKeyHint, onEnter, inputRef } = props;
-  const id = useId();
-  const input = usePersianNameInput(value, (text) => onChange(limitNameLength(text)));
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onEnter();
-  };
-  return (
-    <>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <input
-        ref={inputRef}
-        id={id}
-        className={styles.input}
-        type="text"
-        dir="auto"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint={enterKeyHint}
-        placeholder={hint}
-        disabled={!enabled}
-        {...input}
-        onKeyDown={onKeyDown}
-        data-testid={props['data-testid']}
-      />
-    </>
-  );
-}
-
 /** "/settings/profile": the member's picture and names, saved together with one button. */
 export function ProfileEditView(props: ProfileEditViewProps) {
   const { fetchProfile, uploadAvatar, saveName, chooseSource, pickImage, openCrop } = props;
@@ -92,18 +47,10 @@ export function ProfileEditView(props: ProfileEditViewProps) {
   const [busy, setBusy] = useState(false);
   const [profile, setProfile] = useState<MemberProfile | null>(null);
   const [picked, setPicked] = useState<Uint8Array | null>(null);
-  const lastInput = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Read by the handlers, which may run before a re-render shows the new state.
   const busyNow = useRef(false);
   const pickingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -272,34 +219,18 @@ export function ProfileEditView(props: ProfileEditViewProps) {
               </p>
             )}
             <div className={styles.fields}>
-              <NameField
-                label={t.firstLabel}
-                hint={t.firstHint}
-                value={first}
-                onChange={setFirst}
+              <ProfileNameFields
+                texts={t}
+                first={first}
+                last={last}
+                onFirstChange={setFirst}
+                onLastChange={setLast}
                 enabled={!busy}
-                enterKeyHint="next"
-                onEnter={() => lastInput.current?.focus()}
-                data-testid="profile-edit-first-name"
-              />
-              <div className={styles.gap} />
-              <NameField
-                label={t.lastLabel}
-                hint={t.lastHint}
-                value={last}
-                onChange={setLast}
-                enabled={!busy}
-                enterKeyHint="done"
-                onEnter={() => void save()}
-                inputRef={lastInput}
-                data-testid="profile-edit-last-name"
+                onSave={() => void save()}
+                testIds={{ first: 'profile-edit-first-name', last: 'profile-edit-last-name' }}
               />
             </div>
-            {nameError === null ? null : (
-              <p className={styles.nameError} role="alert" data-testid="profile-edit-name-error">
-                {nameError}
-              </p>
-            )}
+            <ProfileNameError text={nameError} testId="profile-edit-name-error" />
             <AppPrimaryButton
               className={styles.save}
               label={t.save}

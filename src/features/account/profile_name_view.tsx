@@ -1,18 +1,10 @@
-import {
-  type FormEvent,
-  type KeyboardEvent,
-  type RefObject,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
-import { usePersianNameInput } from '../../core/text/persian_name_input';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { profileNameTexts } from './account_texts';
 import type { MemberProfile } from './member_profile';
-import { limitNameLength, validateFullName } from './profile_name_rules';
+import { ProfileNameError, ProfileNameFields } from './profile_name_fields';
+import { validateFullName } from './profile_name_rules';
 import styles from './profile_name_view.module.css';
 
 export interface ProfileNameViewProps {
@@ -22,60 +14,12 @@ export interface ProfileNameViewProps {
   readonly saveName: (firstName: string, lastName: string) => Promise<string | null>;
 }
 
-interface NameFieldProps {
-  readonly label: string;
-  readonly hint: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly enabled: boolean;
-  readonly enterKeyHint: 'next' | 'done';
-  /** The keyboard's action key: the next field, or the save. */
-  readonly onEnter: () => void;
-  readonly inputRef?: RefObject<HTMLInputElement | null>;
-  readonly 'data-testid': string;
-}
-
-function NameField(props: NameFieldProps) {
-  const { label, hint, value, onChange, enabled, enterKeyHint, onEnter, inputRef } = props;
-  const id = useId();
-  const input = usePersianNameInput(value, (text) => onChange(limitNameLength(text)));
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onEnter();
-  };
-  return (
-    <>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <input
-        ref={inputRef}
-        id={id}
-        className={styles.input}
-        type="text"
-        dir="auto"
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint={enterKeyHint}
-        placeholder={hint}
-        disabled={!enabled}
-        {...input}
-        onKeyDown={onKeyDown}
-        data-testid={props['data-testid']}
-      />
-    </>
-  );
-}
-
 /** "/profile-name": the member's first and last name in Persian letters, before entering the family. */
 export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps) {
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const lastInput = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   const saving = useRef(false);
   // A field the member has typed in keeps what they typed when the profile arrives late.
@@ -132,39 +76,23 @@ export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps
       <form className={styles.body} onSubmit={onSubmit} noValidate>
         <section className={styles.card}>
           <p className={styles.intro}>{profileNameTexts.intro}</p>
-          <NameField
-            label={profileNameTexts.firstLabel}
-            hint={profileNameTexts.firstHint}
-            value={first}
-            onChange={(text) => {
+          <ProfileNameFields
+            texts={profileNameTexts}
+            first={first}
+            last={last}
+            onFirstChange={(text) => {
               edited.current.first = true;
               setFirst(text);
             }}
-            enabled={!busy}
-            enterKeyHint="next"
-            onEnter={() => lastInput.current?.focus()}
-            data-testid="family-profile-first-name"
-          />
-          <div className={styles.gap} />
-          <NameField
-            label={profileNameTexts.lastLabel}
-            hint={profileNameTexts.lastHint}
-            value={last}
-            onChange={(text) => {
+            onLastChange={(text) => {
               edited.current.last = true;
               setLast(text);
             }}
             enabled={!busy}
-            enterKeyHint="done"
-            onEnter={() => void save()}
-            inputRef={lastInput}
-            data-testid="family-profile-last-name"
+            onSave={() => void save()}
+            testIds={{ first: 'family-profile-first-name', last: 'family-profile-last-name' }}
           />
-          {errorText === null ? null : (
-            <p className={styles.error} role="alert" data-testid="family-profile-name-error">
-              {errorText}
-            </p>
-          )}
+          <ProfileNameError text={errorText} testId="family-profile-name-error" />
           <AppPrimaryButton
             className={styles.save}
             label={profileNameTexts.save}

@@ -3,8 +3,9 @@ import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { cubic } from '../../ui/animation/cubic_bezier';
 import { useReducedMotion } from '../../ui/animation/reduced_motion';
 import { startTimeline, type Timeline } from '../../ui/animation/timeline';
+import { LoginIcon } from '../../ui/icons/icons';
 import { welcomeSlides, welcomeTexts } from './account_texts';
-import { ChevronLeftIcon, LoginIcon } from './auth_icons';
+import { ChevronLeftIcon } from './auth_icons';
 import { ConstellationBackdrop, ConstellationIllustration } from './constellation/constellation_illustration';
 import { createPageValueStore } from './constellation/page_value';
 import styles from './welcome_pager_view.module.css';
@@ -169,7 +170,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
           data-testid="family-welcome-next"
         >
           <span className={styles.nextContent} dir="ltr">
-            {onLast ? <LoginIcon size={22} /> : <ChevronLeftIcon size={22} />}
+            {onLast ? <LoginIcon size={22} strokeWidth={2} /> : <ChevronLeftIcon size={22} />}
             <span>{onLast ? welcomeTexts.enter : welcomeTexts.next}</span>
           </span>
         </button>

@@ -11,9 +11,10 @@ import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
 import { FamilyAppBar } from '../../ui/family_app_bar';
-import { LogoutIcon } from '../../ui/icons/icons';
+import { LoginIcon, LogoutIcon } from '../../ui/icons/icons';
 import { InitialAvatar } from '../../ui/initial_avatar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { accountRepositoryEntry } from '../account/account_repository';
 import {
   appendVersionQuery,
@@ -22,7 +23,7 @@ import {
   memberDisplayName,
 } from '../account/member_profile';
 import { SettingsHero } from './settings_hero';
-import { BadgeIcon, InfoIcon, LoginIcon, PersonIcon, SendIcon, UpdateIcon } from './settings_icons';
+import { BadgeIcon, InfoIcon, PersonIcon, SendIcon, UpdateIcon } from './settings_icons';
 import { PushToggleTile } from './settings_push_tile';
 import { SettingsRow, SettingsSection } from './settings_rows';
 import styles from './settings_screen.module.css';
@@ -104,14 +105,7 @@ export function SettingsScreen() {
   const version = useInstalledVersion();
   const [loggingOut, setLoggingOut] = useState(false);
   const loggingOutNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const branding = session.branding ?? session.member?.branding ?? defaultBranding;
   const hasToken = session.hasToken;
@@ -273,7 +267,7 @@ export function SettingsScreen() {
             <SettingsRow
               title={t.loginRow}
               subtitle={t.loginSubtitle}
-              leading={<LoginIcon size={22} />}
+              leading={<LoginIcon size={22} directional />}
               onPress={() => {
                 selectionClick();
                 container.read(memberSessionEntry).requireLoginFromGuest();

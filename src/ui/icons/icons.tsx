@@ -72,6 +72,17 @@ export function LogoutIcon(props: IconProps) {
   );
 }
 
+/** An arrow going in through a door. Settings flip it with the reading direction; sign-in does not. */
+export function LoginIcon(props: Omit<OutlineIconProps, 'children'>) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M15 3h3a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-3" />
+      <path d="M10 17l5-5-5-5" />
+      <path d="M15 12H3" />
+    </OutlineIcon>
+  );
+}
+
 /** A picture frame cracked across. */
 export function BrokenImageIcon(props: IconProps) {
   return (
