@@ -1,9 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
-import { authStateReply, parseJsonBody } from './areas/auth';
+import { authStateReply } from './areas/auth';
 import { feedPublishReply, feedStateReply } from './areas/feed';
 import { memberStageReply } from './areas/membership';
+import { parseJsonBody } from './data/json';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
 import { dataReply, errorReply } from './replies';
 import { Router } from './router';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { hidePage } from './support/device';
-import { standIn } from './support/stand_in';
+import { receivedAnalytics, standIn } from './support/stand_in';
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${standIn}/__control/reset`)).ok()).toBe(true);
@@ -16,10 +16,7 @@ test('the session start reaches the stand-in when the app goes to the background
   await hidePage(page);
   await expect
     .poll(async () => {
-      const reply = await request.get(`${standIn}/__control/analytics`);
-      const batches: Array<{ body: { platform: string; events: Array<{ event: string }> } }> = (
-        await reply.json()
-      ).data;
+      const batches = await receivedAnalytics(request);
       return batches.flatMap((batch) => batch.body.events.map((e) => `${batch.body.platform}:${e.event}`));
     })
     .toContain('android:session_start');

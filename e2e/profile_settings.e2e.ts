@@ -1,18 +1,21 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { seedDevice, shoot } from './support/device';
-import { api, type LoggedRequest, signInOverApi, standIn } from './support/stand_in';
+import {
+  api,
+  freshMobile,
+  type LoggedRequest,
+  loggedRequests,
+  persianDigits,
+  signInOverApi,
+  standIn,
+} from './support/stand_in';
 
-// No reset here: the stand-in is shared by every worker and a reset ends everyone's sessions. Each test
-// uses a mobile number of its own, new to the stand-in, and reads only the requests with its own token.
-const runStamp = String(Date.now() % 1_000_000).padStart(6, '0');
-const freshMobile = (index: number) => `0935${runStamp}${index}`;
+// No reset here: each test uses a mobile number of its own, new to the stand-in, and reads only the
+// requests with its own token, so whatever earlier tests left behind does not matter.
 
 /** The logged API requests that carried this token, oldest first. */
 async function requestsWith(request: APIRequestContext, token: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`${standIn}/__control/requests`);
-  return ((await reply.json()).data as LoggedRequest[]).filter(
-    (entry) => entry.headers.authorization === `Bearer ${token}`,
-  );
+  return (await loggedRequests(request)).filter((entry) => entry.headers.authorization === `Bearer ${token}`);
 }
 
 /** A large landscape photo, drawn in the page: sky, hills and a round smiling face off-centre. */
@@ -63,15 +66,13 @@ for (const theme of ['light', 'dark'] as const) {
     test.use({ colorScheme: theme });
 
     test('a member sets a new picture and name, and settings shows them', async ({ page, request }) => {
-      const mobile = freshMobile(theme === 'light' ? 1 : 2);
+      const mobile = freshMobile();
       const { token, me } = await signInOverApi(request, mobile, 'memberReady');
       await seedDevice(page, { token, me });
       await page.goto('/settings');
 
       await expect(page.getByTestId('settings-hero')).toContainText('عضو خانواده');
-      await expect(page.getByTestId('settings-user-mobile')).toHaveText(
-        mobile.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
-      );
+      await expect(page.getByTestId('settings-user-mobile')).toHaveText(persianDigits(mobile));
       await expect(page.getByTestId('settings-version')).toHaveText('۱.۰.۵');
       await expect(page.getByTestId('settings-profile-row')).not.toContainText('مریم');
       await shoot(page, `settings-${theme}`);
@@ -140,7 +141,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a signed-in person who is not a member joins and reaches the feed', async ({ page, request }) => {
-  const mobile = freshMobile(3);
+  const mobile = freshMobile();
   // Named first, so that joining is all that stands between the person and the feed.
   await signInOverApi(request, mobile, 'memberReady');
   const { token } = await signInOverApi(request, mobile, 'needsJoin');
@@ -163,7 +164,7 @@ test('logging out returns to the welcome page and later requests carry no token'
   page,
   request,
 }) => {
-  const { token, me } = await signInOverApi(request, freshMobile(4), 'memberReady');
+  const { token, me } = await signInOverApi(request, freshMobile(), 'memberReady');
   await seedDevice(page, { token, me });
   // What the page itself sends to the API, in order (preflights left out).
   const sent: Array<{ path: string; authorization: string | null }> = [];

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { hidePage, seedDevice, shoot } from './support/device';
-import { signInOverApi, standIn } from './support/stand_in';
+import { loggedRequests, receivedAnalytics, signInOverApi, standIn } from './support/stand_in';
 
 const memberMobile = '09121111111';
 
@@ -57,10 +57,7 @@ for (const theme of themes) {
       // The member refresh runs behind the first screen.
       await expect
         .poll(async () => {
-          const logged = await request.get(`${standIn}/__control/requests`, {
-            params: { path: '/api/v1/family/me' },
-          });
-          const entries: Array<{ method: string }> = (await logged.json()).data;
+          const entries = await loggedRequests(request, '/api/v1/family/me');
           // One GET is the test's own sign-in; preflights do not count.
           return entries.filter((entry) => entry.method === 'GET').length;
         })
@@ -141,10 +138,7 @@ test('the first screen is reported as a screen view once analytics runs', async 
   await hidePage(page);
   await expect
     .poll(async () => {
-      const reply = await request.get(`${standIn}/__control/analytics`);
-      const batches: Array<{ body: { events: Array<{ event: string; meta?: { screen?: string } }> } }> = (
-        await reply.json()
-      ).data;
+      const batches = await receivedAnalytics(request);
       return batches.flatMap((batch) => batch.body.events.map((e) => `${e.event}:${e.meta?.screen ?? ''}`));
     })
     .toContain('screen_view:post');

@@ -1,21 +1,21 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { shoot } from './support/device';
-import { api, currentCode, type LoggedRequest, standIn } from './support/stand_in';
+import {
+  api,
+  currentCode,
+  freshMobile,
+  type LoggedRequest,
+  loggedRequests,
+  persianDigits,
+  standIn,
+} from './support/stand_in';
 
 const wrongCodeMessage = 'کد واردشده درست نیست.';
 
 /** The calls with this method that reached the stand-in on one path (preflights left out), oldest first. */
 async function loggedAt(page: Page, method: string, path: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`${standIn}/__control/requests`, {
-    params: { path: `/api/v1${path}` },
-  });
-  const logged: LoggedRequest[] = (await reply.json()).data;
+  const logged = await loggedRequests(page.request, `/api/v1${path}`);
   return logged.filter((entry) => entry.method === method);
-}
-
-/** A fresh number for every run, so no person from another test or an earlier run answers. */
-function freshMobile(): string {
-  return `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
 }
 
 /** The app's API calls as the browser sent them, bodies included (the stand-in logs no bodies). */
@@ -102,10 +102,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // The right code, read from the stand-in, typed with Persian digits.
     const code = await currentCode(page.request);
-    const persian = code.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
     await page.getByTestId('family-otp-box-0').focus();
     await page.clock.pauseAt(Date.now() + 60_000);
-    await page.keyboard.type(persian);
+    await page.keyboard.type(persianDigits(code));
     await expect(page.getByTestId('family-otp-submit')).toHaveText('ورود شد');
     await page.clock.runFor(380);
     await expect(page.getByTestId('family-otp-success-badge')).toBeVisible();

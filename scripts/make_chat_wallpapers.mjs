@@ -32,7 +32,7 @@ function heart(size) {
     const py = 0.55 - y / size;
     if (px + py > 1) return (Math.hypot(px - 0.25, py - 0.75) - Math.SQRT2 / 4) * size;
     const m = 0.5 * Math.max(px + py, 0);
-    const d = Math.sqrt(Math.min((px - 0) ** 2 + (py - 1) ** 2, (px - m) ** 2 + (py - m) ** 2));
+    const d = Math.sqrt(Math.min(px ** 2 + (py - 1) ** 2, (px - m) ** 2 + (py - m) ** 2));
     return d * Math.sign(px - py) * size;
   };
 }

@@ -84,15 +84,15 @@ function stroke(hex, width) {
   return { ty: 'st', c: still(rgba(hex)), o: still(100), w: still(width), lc: 2, lj: 2, nm: 'stroke' };
 }
 
+/** A filled rounded rectangle, centred. */
+const rectangle = (name, size, radius) => (hex) => [
+  { ty: 'rc', d: 1, s: still(size), p: still([0, 0]), r: still(radius), nm: name },
+  fill(hex),
+];
+
 const shapes = {
-  strip: (hex) => [
-    { ty: 'rc', d: 1, s: still([5, 10]), p: still([0, 0]), r: still(1.4), nm: 'strip' },
-    fill(hex),
-  ],
-  ribbon: (hex) => [
-    { ty: 'rc', d: 1, s: still([3, 13]), p: still([0, 0]), r: still(1.5), nm: 'ribbon' },
-    fill(hex),
-  ],
+  strip: rectangle('strip', [5, 10], 1.4),
+  ribbon: rectangle('ribbon', [3, 13], 1.5),
   dot: (hex) => [{ ty: 'el', d: 1, s: still([6, 6]), p: still([0, 0]), nm: 'dot' }, fill(hex)],
   star: (hex) => [
     {

@@ -73,22 +73,19 @@ const flat = (color, alpha = 1) => {
   return () => c;
 };
 
+/** Opaque colour a fraction t of the way from a to b. */
+const mix = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
+
 const vertical = (top, bottom, y0, y1) => {
   const a = hex(top);
   const b = hex(bottom);
-  return (_x, y) => {
-    const t = Math.max(0, Math.min(1, (y - y0) / (y1 - y0)));
-    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
-  };
+  return (_x, y) => mix(a, b, Math.max(0, Math.min(1, (y - y0) / (y1 - y0))));
 };
 
 const radial = (inner, outer, cx, cy, r) => {
   const a = hex(inner);
   const b = hex(outer);
-  return (x, y) => {
-    const t = Math.min(1, Math.hypot(x - cx, y - cy) / r);
-    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
-  };
+  return (x, y) => mix(a, b, Math.min(1, Math.hypot(x - cx, y - cy) / r));
 };
 
 /** Paints the layers back to front, each with coverage from its distance (one pixel of soft edge). */
@@ -171,6 +168,18 @@ function glasses(headY, color = '#3A3F44') {
   ];
 }
 
+/** A headscarf framing the face and falling over the shoulders, with a hem along the brow. */
+function headscarf(y, color, hem) {
+  const scarf = union(ellipse(0.5, y + 0.01, 0.27, 0.3), ellipse(0.5, y + 0.36, 0.33, 0.2));
+  return {
+    cloth: [subtract(scarf, ellipse(0.5, y + 0.03, 0.19, 0.22)), flat(color)],
+    hem: [arc(0.5, y + 0.03, 0.2, Math.PI + 0.35, -0.35, 0.03), flat(hem)],
+  };
+}
+
+/** Shoulders a little wider than the body's, for a scarf or shawl to rest on. */
+const broadShoulders = (shirt) => [ellipse(0.5, 1.06, 0.44, 0.3), flat(shirt)];
+
 function faceLayers(p, { behind = [], hair = [], extra = [], over = [] }) {
   return [p.backdrop, ...behind, ...p.body, ...p.ears, p.head, ...hair, ...p.features, ...extra, ...over];
 }
@@ -198,14 +207,10 @@ const faces = [
   // A mother in a headscarf.
   () => {
     const p = person({ backdrop: ['#F4E3C9', '#D9B98C'], skin: '#EAC3A0', shirt: '#8E4A5B' });
-    const y = p.headY;
-    const scarf = union(ellipse(0.5, y + 0.01, 0.27, 0.3), ellipse(0.5, y + 0.36, 0.33, 0.2));
+    const scarf = headscarf(p.headY, '#B0566B', '#C97085');
     return faceLayers(p, {
-      behind: [[ellipse(0.5, 1.06, 0.44, 0.3), flat('#8E4A5B')]],
-      hair: [
-        [subtract(scarf, ellipse(0.5, y + 0.03, 0.19, 0.22)), flat('#B0566B')],
-        [arc(0.5, y + 0.03, 0.2, Math.PI + 0.35, -0.35, 0.03), flat('#C97085')],
-      ],
+      behind: [broadShoulders('#8E4A5B')],
+      hair: [scarf.cloth, scarf.hem],
       extra: p.brows('#4A3328'),
     });
   },
@@ -278,13 +283,13 @@ const faces = [
   () => {
     const p = person({ backdrop: ['#F3E6D8', '#DDBB98'], skin: '#E3B896', shirt: '#6C8A7A' });
     const y = p.headY;
-    const scarf = union(ellipse(0.5, y + 0.01, 0.27, 0.3), ellipse(0.5, y + 0.36, 0.33, 0.2));
+    const scarf = headscarf(y, '#E9E1D3', '#D2C5AF');
     return faceLayers(p, {
-      behind: [[ellipse(0.5, 1.06, 0.44, 0.3), flat('#6C8A7A')]],
+      behind: [broadShoulders('#6C8A7A')],
       hair: [
-        [subtract(scarf, ellipse(0.5, y + 0.03, 0.19, 0.22)), flat('#E9E1D3')],
+        scarf.cloth,
         [intersect(ellipse(0.5, y - 0.05, 0.19, 0.17), above(y - 0.09), below(y - 0.19)), flat('#BDBFC2')],
-        [arc(0.5, y + 0.03, 0.2, Math.PI + 0.35, -0.35, 0.03), flat('#D2C5AF')],
+        scarf.hem,
       ],
       extra: [...p.brows('#9EA1A4'), ...glasses(y, '#7A5230')],
     });

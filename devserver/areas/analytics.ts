@@ -1,6 +1,7 @@
+import { isJsonObject, parseJsonBody } from '../data/json';
 import { dataReply, errorReply } from '../replies';
 import type { Reply } from '../router';
-import type { StandInArea } from './area';
+import { areaNamed, type StandInArea } from './area';
 
 /** One accepted POST of `/family/analytics/batch`, kept for tests to read back. */
 export interface ReceivedAnalyticsBatch {
@@ -17,25 +18,22 @@ export interface AnalyticsArea extends StandInArea {
 /** The app never sends more in one batch; more means a client fault worth seeing. */
 const maxEventsPerBatch = 50;
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isOptionalInt = (value: unknown): boolean => value === undefined || Number.isInteger(value);
 
 function eventProblem(event: unknown, index: number): string | null {
-  if (!isMap(event)) return `events[${index}] is not an object`;
+  if (!isJsonObject(event)) return `events[${index}] is not an object`;
   if (typeof event.event !== 'string' || event.event.length === 0) return `events[${index}].event is missing`;
   if (typeof event.occurred_at !== 'string' || Number.isNaN(Date.parse(event.occurred_at))) {
     return `events[${index}].occurred_at is not a date`;
   }
   if (!isOptionalInt(event.post_id)) return `events[${index}].post_id is not an integer`;
-  if (event.meta !== undefined && !isMap(event.meta)) return `events[${index}].meta is not an object`;
+  if (event.meta !== undefined && !isJsonObject(event.meta)) return `events[${index}].meta is not an object`;
   return null;
 }
 
 /** Loose shape check: what a backend would refuse outright, not every field's meaning. */
-export function analyticsBatchProblem(body: unknown): string | null {
-  if (!isMap(body)) return 'body is not a JSON object';
+function analyticsBatchProblem(body: unknown): string | null {
+  if (!isJsonObject(body)) return 'body is not a JSON object';
   if (typeof body.anonymous_id !== 'string' || body.anonymous_id.length === 0)
     return 'anonymous_id is missing';
   if (typeof body.platform !== 'string' || body.platform.length === 0) return 'platform is missing';
@@ -53,14 +51,6 @@ export function analyticsBatchProblem(body: unknown): string | null {
   return null;
 }
 
-function parseBody(body: Buffer): unknown {
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 export function createAnalyticsArea(): AnalyticsArea {
   let received: ReceivedAnalyticsBatch[] = [];
   return {
@@ -71,7 +61,7 @@ export function createAnalyticsArea(): AnalyticsArea {
     },
     register(api) {
       api.post('/family/analytics/batch', (context) => {
-        const body = parseBody(context.body);
+        const body = parseJsonBody(context.body);
         const problem = analyticsBatchProblem(body);
         if (problem !== null) {
           return errorReply(422, 'validation_error', 'اطلاعات ارسالی نامعتبر است.', problem);
@@ -90,7 +80,6 @@ export function createAnalyticsArea(): AnalyticsArea {
 
 /** `GET /__control/analytics`: every batch received since the last reset, oldest first. */
 export function analyticsBatchesReply(areas: readonly StandInArea[]): Reply {
-  const area = areas.find((candidate): candidate is AnalyticsArea => candidate.name === 'analytics');
-  const batches = area?.batches() ?? [];
+  const batches = areaNamed<AnalyticsArea>(areas, 'analytics')?.batches() ?? [];
   return dataReply(batches, { count: batches.length });
 }

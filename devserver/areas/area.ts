@@ -8,3 +8,11 @@ export interface StandInArea {
   registerMedia?(media: Router): void;
   reset(): void;
 }
+
+/** The area of that name among the server's areas: the control path reaches an area's records this way. */
+export function areaNamed<A extends StandInArea>(
+  areas: readonly StandInArea[],
+  name: A['name'],
+): A | undefined {
+  return areas.find((area) => area.name === name) as A | undefined;
+}

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { parseJsonBody } from '../data/json';
 import { dataReply, errorReply, statusErrorReply } from '../replies';
 import type { Reply, RequestContext, Router } from '../router';
-import type { StandInArea } from './area';
+import { areaNamed, type StandInArea } from './area';
+import { type AvatarStore, avatarMediaPath } from './avatar_media';
 
 /** One person known to the stand-in, keyed by mobile number. */
 export interface StandInPerson {
@@ -20,21 +22,33 @@ export interface StandInPerson {
 /** Signed in from the start of every run: a member with nothing pending. */
 export const seededMemberMobile = '09121111111';
 /** The server's name for a person who has not named themself. */
-export const placeholderName = 'دانشجو';
+const placeholderName = 'دانشجو';
 const maxAvatarBytes = 5 * 1024 * 1024;
+
+/** Someone the stand-in has just met: no name, no picture, not a member. */
+function newPerson(id: number, mobile: string): StandInPerson {
+  return {
+    id,
+    mobile,
+    firstName: '',
+    lastName: '',
+    avatarUrl: null,
+    avatarVersion: null,
+    isMember: false,
+    onboardingCompleted: false,
+    joinedAt: null,
+    isStaff: false,
+  };
+}
 
 function seedPeople(): Map<string, StandInPerson> {
   const member: StandInPerson = {
-    id: 1,
-    mobile: seededMemberMobile,
+    ...newPerson(1, seededMemberMobile),
     firstName: 'سارا',
     lastName: 'رضایی',
-    avatarUrl: null,
-    avatarVersion: null,
     isMember: true,
     onboardingCompleted: true,
     joinedAt: '2024-03-01T08:30:00Z',
-    isStaff: false,
   };
   return new Map([[member.mobile, member]]);
 }
@@ -65,18 +79,7 @@ export class AccountBook {
   person(mobile: string): StandInPerson {
     let person = this.people.get(mobile);
     if (person === undefined) {
-      person = {
-        id: this.nextId++,
-        mobile,
-        firstName: '',
-        lastName: '',
-        avatarUrl: null,
-        avatarVersion: null,
-        isMember: false,
-        onboardingCompleted: false,
-        joinedAt: null,
-        isStaff: false,
-      };
+      person = newPerson(this.nextId++, mobile);
       this.people.set(mobile, person);
     }
     return person;
@@ -106,7 +109,7 @@ export class AccountBook {
   }
 }
 
-export function bearerToken(context: RequestContext): string | null {
+function bearerToken(context: RequestContext): string | null {
   const header = context.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
   return match?.[1] ?? null;
@@ -125,17 +128,6 @@ export function withPerson(
 
 export function needsName(person: StandInPerson): boolean {
   return person.firstName === '' && person.lastName === '';
-}
-
-export function parseJsonBody(body: Buffer): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
@@ -158,7 +150,7 @@ export function normalizeMobile(value: unknown): string | null {
 const invalidMobile = () => errorReply(422, 'validation_error', 'شماره موبایل معتبر نیست.');
 
 /** What `/student/me` and the profile calls answer. */
-export function profileJson(person: StandInPerson): Record<string, unknown> {
+function profileJson(person: StandInPerson): Record<string, unknown> {
   const full = `${person.firstName} ${person.lastName}`.trim();
   return {
     id: person.id,
@@ -176,7 +168,7 @@ export function profileJson(person: StandInPerson): Record<string, unknown> {
 }
 
 /** The bytes of the named file part of a multipart/form-data body, or null. */
-export function multipartFile(context: RequestContext, field: string): Buffer | null {
+function multipartFile(context: RequestContext, field: string): Buffer | null {
   const type = context.headers['content-type'] ?? '';
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   const marker = boundary?.[1] ?? boundary?.[2]?.trim();
@@ -207,7 +199,7 @@ export interface AuthArea extends StandInArea {
   readonly book: AccountBook;
 }
 
-export function createAuthArea(book: AccountBook): AuthArea {
+export function createAuthArea(book: AccountBook, avatars: AvatarStore): AuthArea {
   const register = (api: Router) => {
     api.post('/student/auth/send-otp', (context) => {
       const mobile = normalizeMobile(parseJsonBody(context.body)?.mobile);
@@ -265,7 +257,8 @@ export function createAuthArea(book: AccountBook): AuthArea {
         if (bytes.length > maxAvatarBytes) {
           return errorReply(422, 'validation_error', 'حجم تصویر بیش از حد مجاز است.', 'avatar too large');
         }
-        person.avatarUrl = `/media/student/avatars/${person.id}.png`;
+        avatars.keep(person.id, bytes);
+        person.avatarUrl = avatarMediaPath(person.id);
         person.avatarVersion = (person.avatarVersion ?? 0) + 1;
         return dataReply(profileJson(person));
       }),
@@ -274,14 +267,10 @@ export function createAuthArea(book: AccountBook): AuthArea {
   return { name: 'auth', book, register, reset: () => book.reset() };
 }
 
-function authArea(areas: readonly StandInArea[]): AuthArea | undefined {
-  return areas.find((candidate): candidate is AuthArea => candidate.name === 'auth');
-}
-
 /** `GET /__control/auth`: the run's one-time code, the people and their sessions. */
 export function authStateReply(areas: readonly StandInArea[]): Reply {
-  const book = authArea(areas)?.book;
-  if (book === undefined) return statusErrorReply(404);
+  const book = accountBookOf(areas);
+  if (book === null) return statusErrorReply(404);
   return dataReply({
     otp_code: book.otpCode,
     last_signed_in: book.lastSignedIn,
@@ -290,5 +279,5 @@ export function authStateReply(areas: readonly StandInArea[]): Reply {
 }
 
 export function accountBookOf(areas: readonly StandInArea[]): AccountBook | null {
-  return authArea(areas)?.book ?? null;
+  return areaNamed<AuthArea>(areas, 'auth')?.book ?? null;
 }

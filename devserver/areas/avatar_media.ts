@@ -1,11 +1,11 @@
 import { notFoundReply } from '../replies';
-import type { Handler, Reply, Router } from '../router';
+import type { Reply, Router } from '../router';
 import type { StandInArea } from './area';
-import { type AccountBook, multipartFile } from './auth';
 
-export const avatarUploadPath = '/student/profile/avatar';
-/** Where the auth area names uploaded pictures: `/media/student/avatars/<person id>.png`. */
-export const avatarMediaPattern = '/student/avatars/:file';
+/** Where an uploaded picture is served; the profile's `avatar_url` names it. */
+export function avatarMediaPath(personId: number): string {
+  return `/media/student/avatars/${personId}.png`;
+}
 
 /** The pictures people uploaded, by person id; cleared on reset. */
 export class AvatarStore {
@@ -31,40 +31,6 @@ function isPng(bytes: Buffer): boolean {
   );
 }
 
-/**
- * The auth area with its avatar upload watched: an upload it accepts leaves its bytes in the store.
- * The auth area keeps answering the call; only the route it registers for the upload is wrapped.
- */
-export function keepingAvatarUploads<A extends StandInArea>(
-  area: A,
-  book: AccountBook,
-  store: AvatarStore,
-): A {
-  const keep =
-    (handler: Handler): Handler =>
-    async (context) => {
-      const reply = await handler(context);
-      const person = book.personOf(context);
-      const bytes = multipartFile(context, 'avatar');
-      if (reply.status === 200 && person !== null && bytes !== null) store.keep(person.id, bytes);
-      return reply;
-    };
-  return {
-    ...area,
-    register(api: Router) {
-      // Every registration goes through `add`, so overriding it here sees the upload route alone.
-      const watched = Object.create(api) as Router;
-      watched.add = (method, pattern, handler) =>
-        api.add(
-          method,
-          pattern,
-          method.toUpperCase() === 'POST' && pattern === avatarUploadPath ? keep(handler) : handler,
-        );
-      area.register(watched);
-    },
-  };
-}
-
 /** Serves the stored pictures under `/media/`, as the content host serves them. */
 export function createAvatarMediaArea(store: AvatarStore): StandInArea {
   const serve = (file: string): Reply => {
@@ -85,7 +51,7 @@ export function createAvatarMediaArea(store: AvatarStore): StandInArea {
     name: 'avatarMedia',
     register() {},
     registerMedia(media: Router) {
-      media.get(avatarMediaPattern, (context) => serve(context.params.file ?? ''));
+      media.get('/student/avatars/:file', (context) => serve(context.params.file ?? ''));
     },
     reset: () => store.clear(),
   };

@@ -1,22 +1,22 @@
 import { feedSeedPosts, feedSeedRevision } from '../data/feed_seed';
-import { deepCopy, type JsonObject, type JsonValue, wireId } from '../data/json';
+import { deepCopy, isJsonObject, type JsonObject, type JsonValue, parseJsonBody, wireId } from '../data/json';
 import { headAuthor, reactionStatKeys, stats, textBlock } from '../data/post_parts';
 import { conditionalReply, dataReply, errorReply, statusErrorReply } from '../replies';
 import type { Reply, RequestContext, Router } from '../router';
-import type { StandInArea } from './area';
-import { type AccountBook, parseJsonBody, type StandInPerson, withPerson } from './auth';
+import { areaNamed, type StandInArea } from './area';
+import { type AccountBook, type StandInPerson, withPerson } from './auth';
 import type { FamilyBrandingRecord } from './family';
-import { familyMeJson } from './membership';
+import { familyMeJson, notMemberReply } from './membership';
 
 // The family feed: cursor pages both ways, windows around a post, pinned posts, the unread summary
 // with its entity tag, and each member's reactions, views and read position. Members are the people of
 // the account book, named by their bearer token; the seed's own reactions belong to the seeded member.
 
-export const feedDefaultLimit = 15;
+const feedDefaultLimit = 15;
 const feedMaxLimit = 50;
-export const jumpDefaultLimit = 24;
+const jumpDefaultLimit = 24;
 /** What someone outside the family sees: the newest few posts, without paging. */
-export const outsiderTeaserSize = 5;
+const outsiderTeaserSize = 5;
 const seededMemberId = 1;
 const reactionTypes: ReadonlySet<string> = new Set(reactionStatKeys);
 
@@ -52,11 +52,11 @@ function postId(post: JsonObject): number {
 }
 
 /** Cursors are opaque to the app: base64url of `{"before": id}` (older) or `{"after": id}` (newer). */
-export function encodeCursor(edge: 'before' | 'after', id: number): string {
+function encodeCursor(edge: 'before' | 'after', id: number): string {
   return Buffer.from(JSON.stringify({ [edge]: id })).toString('base64url');
 }
 
-export function decodeCursor(cursor: string): { edge: 'before' | 'after'; id: number } | null {
+function decodeCursor(cursor: string): { edge: 'before' | 'after'; id: number } | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
     if (typeof value !== 'object' || value === null) return null;
@@ -72,10 +72,6 @@ export function decodeCursor(cursor: string): { edge: 'before' | 'after'; id: nu
 function limitOf(context: RequestContext, fallback: number): number {
   const value = Number(context.query.get('limit'));
   return Number.isInteger(value) && value > 0 ? Math.min(value, feedMaxLimit) : fallback;
-}
-
-function isMap(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface FeedArea extends StandInArea {
@@ -102,7 +98,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     const views = feed.viewers.get(id)?.size ?? 0;
     if (views > 0) deltas.set('views', views);
     if ([...deltas.values()].some((delta) => delta !== 0)) {
-      const counts = isMap(post.stats) ? post.stats : stats({});
+      const counts = isJsonObject(post.stats) ? post.stats : stats({});
       for (const [key, delta] of deltas) {
         const value = counts[key];
         counts[key] = Math.max(0, Math.trunc(typeof value === 'number' ? value : 0) + delta);
@@ -196,9 +192,9 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
       return pageReply(person, Math.max(0, to - limit), to, 'newestFirst');
     }
     const from = indexAbove(cursor.id);
-    const page = pageReply(person, from, Math.min(feed.posts.length, from + limit), 'oldestFirst');
     // Nothing newer yet: the same cursor still asks for what comes next.
-    return from >= feed.posts.length ? withPrevCursor(page, text!) : page;
+    const extra: JsonObject = from >= feed.posts.length ? { prev_cursor: text } : {};
+    return pageReply(person, from, Math.min(feed.posts.length, from + limit), 'oldestFirst', extra);
   };
 
   const jumpWindow = (person: StandInPerson, context: RequestContext): Reply => {
@@ -239,7 +235,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
       const post = feed.posts.find((candidate) => postId(candidate) === id);
       if (post === undefined) continue;
       const counts = served(post, person).stats;
-      const count = isMap(counts) && typeof counts.views === 'number' ? Math.trunc(counts.views) : 0;
+      const count = isJsonObject(counts) && typeof counts.views === 'number' ? Math.trunc(counts.views) : 0;
       items.push({ id, views: count });
     }
     return dataReply(items);
@@ -263,7 +259,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     handler: (person: StandInPerson, post: JsonObject, context: RequestContext) => Reply,
   ): ((context: RequestContext) => Reply | Promise<Reply>) =>
     withPerson(book, (person, context) => {
-      if (!person.isMember) return errorReply(403, 'not_member', 'هنوز عضو خانواده نشده‌اید.');
+      if (!person.isMember) return notMemberReply();
       const post = findPost(context);
       return post === null ? statusErrorReply(404) : handler(person, post, context);
     });
@@ -367,31 +363,22 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
           seen.add(person.id);
           feed.viewers.set(id, seen);
           const counts = served(post, person).stats;
-          return dataReply({ post_id: id, views: isMap(counts) ? counts.views : seen.size });
+          return dataReply({ post_id: id, views: isJsonObject(counts) ? counts.views : seen.size });
         }),
       );
     },
   };
 }
 
-function withPrevCursor(reply: Reply, cursor: string): Reply {
-  const body = JSON.parse(String(reply.body)) as { data: unknown; meta: JsonObject };
-  return dataReply(body.data, { ...body.meta, prev_cursor: cursor });
-}
-
-function feedArea(areas: readonly StandInArea[]): FeedArea | undefined {
-  return areas.find((candidate): candidate is FeedArea => candidate.name === 'feed');
-}
-
 /** `POST /__control/feed/publish`: a new post at the newest end, while the app runs. */
 export function feedPublishReply(areas: readonly StandInArea[], body: Record<string, unknown> | null): Reply {
-  const area = feedArea(areas);
+  const area = areaNamed<FeedArea>(areas, 'feed');
   if (area === undefined) return statusErrorReply(404);
   return dataReply(area.publish(body ?? {}), {}, 201);
 }
 
 /** `GET /__control/feed`: the feed's revision and newest post, and each member's read position and reactions. */
 export function feedStateReply(areas: readonly StandInArea[]): Reply {
-  const area = feedArea(areas);
+  const area = areaNamed<FeedArea>(areas, 'feed');
   return area === undefined ? statusErrorReply(404) : dataReply(area.state());
 }

@@ -1,7 +1,7 @@
 import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
 import { AccountBook, createAuthArea } from './auth';
-import { AvatarStore, createAvatarMediaArea, keepingAvatarUploads } from './avatar_media';
+import { AvatarStore, createAvatarMediaArea } from './avatar_media';
 import { createFamilyArea } from './family';
 import { createFeedArea } from './feed';
 import { createMembershipArea } from './membership';
@@ -20,7 +20,7 @@ export function createAreas(options: AreaOptions): StandInArea[] {
   const avatars = new AvatarStore();
   return [
     family,
-    keepingAvatarUploads(createAuthArea(book), book, avatars),
+    createAuthArea(book, avatars),
     createMembershipArea(book, () => family.branding()),
     createFeedArea(book, () => family.branding()),
     createAnalyticsArea(),

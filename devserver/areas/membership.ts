@@ -1,4 +1,4 @@
-import { dataReply, errorReply } from '../replies';
+import { dataReply, errorReply, notFoundReply } from '../replies';
 import type { Reply } from '../router';
 import type { StandInArea } from './area';
 import {
@@ -11,10 +11,15 @@ import {
 } from './auth';
 import type { FamilyBrandingRecord } from './family';
 
-export const standInFamilyId = 1;
+const standInFamilyId = 1;
 /** Members of the sample family besides the people known to the stand-in. */
 const otherMemberCount = 41;
-export const defaultInactiveMessage = 'فعالیت خانواده فعلاً متوقف شده است.';
+const defaultInactiveMessage = 'فعالیت خانواده فعلاً متوقف شده است.';
+
+/** What a member-only call answers someone outside the family. */
+export function notMemberReply(): Reply {
+  return errorReply(403, 'not_member', 'هنوز عضو خانواده نشده‌اید.');
+}
 
 function memberCount(book: AccountBook): number {
   let count = otherMemberCount;
@@ -74,7 +79,7 @@ export function createMembershipArea(book: AccountBook, branding: () => FamilyBr
       api.post(
         '/family/onboarding/complete',
         withPerson(book, (person) => {
-          if (!person.isMember) return errorReply(403, 'not_member', 'هنوز عضو خانواده نشده‌اید.');
+          if (!person.isMember) return notMemberReply();
           person.onboardingCompleted = true;
           return dataReply({
             onboarding_completed: true,
@@ -89,13 +94,7 @@ export function createMembershipArea(book: AccountBook, branding: () => FamilyBr
 }
 
 /** The stages the control can put a person in, named as the app calls them. */
-export const controllableStages = [
-  'needsJoin',
-  'familyInactive',
-  'onboarding',
-  'needsName',
-  'memberReady',
-] as const;
+const controllableStages = ['needsJoin', 'familyInactive', 'onboarding', 'needsName', 'memberReady'] as const;
 type ControllableStage = (typeof controllableStages)[number];
 
 function isControllableStage(value: unknown): value is ControllableStage {
@@ -103,7 +102,7 @@ function isControllableStage(value: unknown): value is ControllableStage {
 }
 
 /** The stage the app derives from the person's record. */
-export function stageOf(book: AccountBook, person: StandInPerson): string {
+function stageOf(book: AccountBook, person: StandInPerson): string {
   if (!person.isMember) return 'needsJoin';
   if (book.inactiveMessage !== null) return 'familyInactive';
   if (!person.onboardingCompleted) return 'onboarding';
@@ -159,7 +158,7 @@ function putInStage(
  */
 export function memberStageReply(areas: readonly StandInArea[], body: Record<string, unknown> | null): Reply {
   const book = accountBookOf(areas);
-  if (book === null) return errorReply(404, 'not_found', 'این مسیر در API خانواده پیدا نشد.');
+  if (book === null) return notFoundReply();
   const invalid = (detail: string) =>
     errorReply(400, 'invalid_stage', 'درخواست تغییر مرحله نامعتبر است.', detail);
   if (body === null) return invalid('the body is not a JSON object');

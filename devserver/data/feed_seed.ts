@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { deepCopy, type JsonObject } from './json';
 import {
   action,
   actionBlock,
@@ -18,11 +18,11 @@ import { samplePosts } from './sample_family';
 // last morning (131 to 156). Generated from the post id alone, so every run serves the same feed, as raw
 // snake_case JSON the way the backend sends it.
 
-export const feedSeedOlderCount = 100;
-export const feedSeedNewerFirstId = 131;
-export const feedSeedNewerCount = 26;
+const feedSeedOlderCount = 100;
+const feedSeedNewerFirstId = 131;
+const feedSeedNewerCount = 26;
 /** Posts with these generated ids are pinned, besides the pinned sample posts. */
-export const feedSeedPinnedIds: readonly number[] = [20, 140];
+const feedSeedPinnedIds: readonly number[] = [20, 140];
 /** The revision of the seeded feed; every published post raises it. */
 export const feedSeedRevision = 57;
 
@@ -244,7 +244,7 @@ function generatedBlocks(id: number, type: string, random: () => number): Genera
 }
 
 /** One generated post, as the backend sends it. */
-export function generatedFeedPost(id: number, publishedAt: string): JsonObject {
+function generatedFeedPost(id: number, publishedAt: string): JsonObject {
   const random = randomFor(id);
   const type = typeCycle[id % typeCycle.length]!;
   const { blocks, actions, replyContext: context } = generatedBlocks(id, type, random);
@@ -287,11 +287,8 @@ export function syntheticFeedPosts(count: number): JsonObject[] {
 
 /** The seeded feed, oldest first, ids increasing with `published_at`. */
 export function feedSeedPosts(): JsonObject[] {
-  const older = Array.from({ length: feedSeedOlderCount }, (_, i) =>
-    generatedFeedPost(i + 1, olderPublishedAt(i + 1)),
-  );
   const newer = Array.from({ length: feedSeedNewerCount }, (_, i) =>
     generatedFeedPost(feedSeedNewerFirstId + i, newerPublishedAt(i)),
   );
-  return [...older, ...samplePosts.map((post) => structuredClone(post)), ...newer];
+  return [...syntheticFeedPosts(feedSeedOlderCount), ...samplePosts.map((post) => deepCopy(post)), ...newer];
 }

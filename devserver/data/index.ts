@@ -1,18 +1,11 @@
-import { deepCopy, type JsonObject, type JsonValue, wireId } from './json';
-import {
-  sampleCommentThreads,
-  sampleFeedMeta,
-  sampleMediaItems,
-  samplePosts,
-  sampleUnreadSummary,
-} from './sample_family';
+import { deepCopy, isJsonObject, type JsonObject, type JsonValue, wireId } from './json';
+import { sampleCommentThreads, sampleFeedMeta, samplePosts, sampleUnreadSummary } from './sample_family';
 
 // Everything handed out here is a deep copy, so a handler that changes what it serves (a reaction, an
 // answer, a new comment) never changes the seed that `/__control/reset` goes back to.
 
 export type { JsonObject, JsonValue } from './json';
 export { wireId } from './json';
-export { sampleFamilyDisplayName, sampleFeedPageSize, sampleHeadName, sampleSeedNow } from './sample_family';
 
 const byIdNewestFirst = (a: JsonObject, b: JsonObject) => (wireId(b.id) ?? 0) - (wireId(a.id) ?? 0);
 
@@ -39,13 +32,8 @@ export function commentsOfPost(postId: number): JsonObject[] {
 /** Replies of a seeded comment, sent as a list or, by some seeded comments, wrapped in an object. */
 export function repliesOf(comment: JsonObject): JsonObject[] {
   let replies: JsonValue | undefined = comment.replies;
-  if (isObject(replies)) replies = replies.data ?? replies.comments ?? replies.items;
-  return Array.isArray(replies) ? replies.filter(isObject) : [];
-}
-
-export function mediaById(id: number): JsonObject | null {
-  const item = sampleMediaItems.find((candidate) => wireId(candidate.id) === id);
-  return item === undefined ? null : deepCopy(item);
+  if (isJsonObject(replies)) replies = replies.data ?? replies.comments ?? replies.items;
+  return Array.isArray(replies) ? replies.filter(isJsonObject) : [];
 }
 
 export function feedMeta(): JsonObject {
@@ -54,8 +42,4 @@ export function feedMeta(): JsonObject {
 
 export function unreadSummary(): JsonObject {
   return deepCopy(sampleUnreadSummary);
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,6 +5,21 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** A JSON object, neither an array nor null. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request body that holds one JSON object; null for anything else, unreadable JSON included. */
+export function parseJsonBody(body: Buffer): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Handlers get copies: a reaction or an answer changes the copy they serve, never the seed. */
 export function deepCopy<T extends JsonValue>(value: T): T {
   return structuredClone(value);

@@ -11,7 +11,7 @@ export function headAuthor(): JsonObject {
 }
 
 /** The fifteen reaction counts in their fixed order, then comments, answers to actions and views. */
-export const statKeys = [
+const statKeys = [
   'fire',
   'heart',
   'target',

@@ -10,6 +10,38 @@ export interface LoggedRequest {
   readonly headers: Record<string, string>;
 }
 
+/** One analytics batch as the stand-in received it. */
+export interface ReceivedBatch {
+  readonly body: {
+    readonly platform: string;
+    readonly events: ReadonlyArray<{ readonly event: string; readonly meta?: { readonly screen?: string } }>;
+  };
+}
+
+/** A mobile number new to the stand-in, so no person from another test or an earlier run answers. */
+export function freshMobile(): string {
+  return `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+}
+
+/** Figures as the app shows them to people. */
+export function persianDigits(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+}
+
+/** The requests that reached the stand-in, preflights included, oldest first; those on one path when given. */
+export async function loggedRequests(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const reply = await request.get(
+    `${standIn}/__control/requests`,
+    path === undefined ? {} : { params: { path } },
+  );
+  return (await reply.json()).data;
+}
+
+/** The analytics batches received since the last reset, oldest first. */
+export async function receivedAnalytics(request: APIRequestContext): Promise<ReceivedBatch[]> {
+  return (await (await request.get(`${standIn}/__control/analytics`)).json()).data;
+}
+
 /** The one-time code the stand-in accepts right now. */
 export async function currentCode(request: APIRequestContext): Promise<string> {
   return (await (await request.get(`${standIn}/__control/auth`)).json()).data.otp_code;

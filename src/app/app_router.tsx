@@ -25,6 +25,7 @@ import {
   type AppPathName,
   appPaths,
   initialLocationFor,
+  type RedirectSession,
   routeRedirect,
   screenNameForLocation,
 } from './app_routes';
@@ -164,7 +165,7 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
 /** Where the router begins: the app's own entry point opens at the stage's location, then the redirect. */
 function startLocation(
   location: string,
-  snapshot: Parameters<typeof initialLocationFor>[0],
+  snapshot: RedirectSession,
   redirectFor: (location: string) => string | null,
 ): string {
   const opened = location === '' || location === '/' ? initialLocationFor(snapshot) : location;

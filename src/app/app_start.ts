@@ -6,6 +6,7 @@
  */
 import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import { familyFeedControllerEntry } from '../features/feed/family_feed_entries';
+import { packagedAssetUrl } from '../ui/packaged_asset_url';
 import type { AppContainer, Entry } from './app_container';
 import { defineEntry } from './app_container';
 import { memberSessionEntry } from './member_session';
@@ -31,11 +32,9 @@ export const feedSnapshotRestorerEntry = defineEntry<FeedSnapshotRestorer | null
 /** None until the push feature provides its service; start-up then awaits its start in every stage. */
 export const pushStartEntry = defineEntry<PushStart | null>('pushStart', () => null);
 
-const assetBase = import.meta.env?.BASE_URL ?? '/';
-
 export const chatWallpaperUrls: readonly string[] = Object.freeze([
-  `${assetBase}assets/branding/family-chat-wallpaper-light.png`,
-  `${assetBase}assets/branding/family-chat-wallpaper-dark.png`,
+  packagedAssetUrl('assets/branding/family-chat-wallpaper-light.png'),
+  packagedAssetUrl('assets/branding/family-chat-wallpaper-dark.png'),
 ]);
 
 /** The most the first frame waits for the wallpapers. */

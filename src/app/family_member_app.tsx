@@ -11,7 +11,7 @@ import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from './theme_
 import { usePlatformBrightness } from './use_platform_brightness';
 
 /** The chosen mode on the document: theme.css follows the platform unless a mode is named. */
-export function applyThemeMode(root: HTMLElement, mode: ThemeMode): void {
+function applyThemeMode(root: HTMLElement, mode: ThemeMode): void {
   if (mode === 'system') delete root.dataset.theme;
   else root.dataset.theme = mode;
 }

@@ -146,10 +146,6 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     return this.snapshot;
   }
 
-  get isBootstrapped(): boolean {
-    return this.bootstrapped;
-  }
-
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -255,11 +251,6 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     if (this.hasToken && isMemberStage(this.stage) && this.push !== null) {
       void this.push.registerPushIfEnabled().catch(() => {});
     }
-  }
-
-  /** Loads the member record and sets the stage from it. */
-  async refreshMemberStage(retry = 0, notify = true): Promise<void> {
-    await this.loadMember(retry, notify);
   }
 
   private async loadMember(retry: number, notify: boolean): Promise<LoadOutcome> {

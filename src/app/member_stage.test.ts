@@ -4,7 +4,6 @@ import {
   isMemberStage,
   isOutsiderStage,
   type MemberStage,
-  memberStageIndex,
   memberStages,
   type StageFlags,
   stageForSession,
@@ -20,18 +19,7 @@ const record = (flags: Partial<StageFlags> = {}): StageFlags => ({
 });
 
 describe('member stages', () => {
-  it('keep the index order the router branches on', () => {
-    expect(memberStages.map((stage) => [memberStageIndex(stage), stage])).toEqual([
-      [0, 'splash'],
-      [1, 'guest'],
-      [2, 'needsAuth'],
-      [3, 'needsJoin'],
-      [4, 'onboarding'],
-      [5, 'needsName'],
-      [6, 'familyInactive'],
-      [7, 'memberReady'],
-      [8, 'misconfigured'],
-    ]);
+  it('fall into members and outsiders, splash and misconfigured in neither', () => {
     expect(memberStages.filter(isMemberStage)).toEqual([
       'onboarding',
       'needsName',

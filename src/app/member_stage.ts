@@ -1,4 +1,4 @@
-/** The stages of membership, in index order (routing and labels branch on the index). */
+/** The stages of membership, from start-up to the member screens. */
 export const memberStages = [
   'splash',
   'guest',
@@ -12,10 +12,6 @@ export const memberStages = [
 ] as const;
 
 export type MemberStage = (typeof memberStages)[number];
-
-export function memberStageIndex(stage: MemberStage): number {
-  return memberStages.indexOf(stage);
-}
 
 const memberGroup: ReadonlySet<MemberStage> = new Set([
   'memberReady',

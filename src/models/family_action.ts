@@ -119,36 +119,12 @@ export function familyActionToJson(action: FamilyAction): Record<string, unknown
   return FamilyAction.write(action);
 }
 
-export function parseFamilyActionOption(json: JsonObject): FamilyActionOption {
-  return FamilyActionOption.read(json);
-}
-
-export function familyActionOptionToJson(option: FamilyActionOption): Record<string, unknown> {
-  return FamilyActionOption.write(option);
-}
-
-export function parseFamilyActionResults(json: JsonObject): FamilyActionResults {
-  return FamilyActionResults.read(json);
-}
-
-export function familyActionResultsToJson(results: FamilyActionResults): Record<string, unknown> {
-  return FamilyActionResults.write(results);
-}
-
 export function parseFamilyActionOptionResult(json: JsonObject): FamilyActionOptionResult {
   return FamilyActionOptionResult.read(json);
 }
 
-export function familyActionOptionResultToJson(result: FamilyActionOptionResult): Record<string, unknown> {
-  return FamilyActionOptionResult.write(result);
-}
-
 export function parseActionRespondResult(json: JsonObject): ActionRespondResult {
   return ActionRespondResult.read(json);
-}
-
-export function actionRespondResultToJson(result: ActionRespondResult): Record<string, unknown> {
-  return ActionRespondResult.write(result);
 }
 
 export function parseActionType(value: unknown): FamilyActionType {

@@ -149,18 +149,6 @@ export function parseFamilyComment(json: JsonObject): FamilyComment {
   return FamilyComment.read(json);
 }
 
-export function familyCommentToJson(comment: FamilyComment): Record<string, unknown> {
-  return FamilyComment.write(comment);
-}
-
-export function parseFamilyCommentUser(json: JsonObject): FamilyCommentUser {
-  return FamilyCommentUser.read(json);
-}
-
-export function familyCommentUserToJson(user: FamilyCommentUser): Record<string, unknown> {
-  return FamilyCommentUser.write(user);
-}
-
 export function parseCommentStatus(value: unknown): FamilyCommentStatus {
   return familyCommentStatuses.match(value) ?? 'unknown';
 }

@@ -59,10 +59,6 @@ export function parseFamilyBranding(json: JsonObject): FamilyBranding {
   return FamilyBranding.read(json);
 }
 
-export function familyBrandingToJson(branding: FamilyBranding): Record<string, unknown> {
-  return FamilyBranding.write(branding);
-}
-
 export interface FamilyFeedMeta {
   /** The cursor of the next older page. */
   readonly nextCursor: string | null;
@@ -184,10 +180,6 @@ export function parseUnreadSummary(json: JsonObject): UnreadSummary {
   return UnreadSummary.read(json);
 }
 
-export function unreadSummaryToJson(summary: UnreadSummary): Record<string, unknown> {
-  return UnreadSummary.write(summary);
-}
-
 /**
  * The readable posts of a list, or of a map holding one under `posts` or `data`, in the order they came;
  * posts that fail to read are dropped.
@@ -225,15 +217,6 @@ export const FamilyFeedPage = defineRecord<FamilyFeedPage>('FamilyFeedPage', {
 /** A page from the answer's data and meta. */
 export function parseFamilyFeedPage(data: unknown, meta: unknown): FamilyFeedPage {
   return FamilyFeedPage.create({ posts: parsePostList(data), meta: readFamilyFeedMetaOrDefault(meta) });
-}
-
-export function familyFeedPageToJson(page: FamilyFeedPage): Record<string, unknown> {
-  return FamilyFeedPage.write(page);
-}
-
-/** The page's posts as handed out: the page's own frozen list. */
-export function feedPagePostsView(page: FamilyFeedPage): readonly FamilyPost[] {
-  return page.posts;
 }
 
 /** A new list sorted by id, ascending. */

@@ -124,10 +124,6 @@ export function parseMediaType(value: unknown): FamilyMediaType {
   return familyMediaTypes.match(value) ?? 'unknown';
 }
 
-export function mediaTypeWireName(type: FamilyMediaType): string {
-  return familyMediaTypes.wireText(type) ?? 'unknown';
-}
-
 export function parseMediaStatus(value: unknown): FamilyMediaStatus {
   return familyMediaStatuses.match(value) ?? 'unknown';
 }

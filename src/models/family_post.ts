@@ -253,40 +253,12 @@ export function parseFamilyPostBlock(json: JsonObject): FamilyPostBlock {
   return FamilyPostBlock.read(json);
 }
 
-export function familyPostBlockToJson(block: FamilyPostBlock): Record<string, unknown> {
-  return FamilyPostBlock.write(block);
-}
-
-export function parseFamilyPostStats(json: JsonObject): FamilyPostStats {
-  return FamilyPostStats.read(json);
-}
-
-export function familyPostStatsToJson(stats: FamilyPostStats): Record<string, unknown> {
-  return FamilyPostStats.write(stats);
-}
-
-export function parseFamilyPostAuthor(json: JsonObject): FamilyPostAuthor {
-  return FamilyPostAuthor.read(json);
-}
-
-export function familyPostAuthorToJson(author: FamilyPostAuthor): Record<string, unknown> {
-  return FamilyPostAuthor.write(author);
-}
-
 export function parseFamilyReplyContext(json: JsonObject): FamilyReplyContext {
   return FamilyReplyContext.read(json);
 }
 
-export function familyReplyContextToJson(context: FamilyReplyContext): Record<string, unknown> {
-  return FamilyReplyContext.write(context);
-}
-
 export function parseFamilyArticle(json: JsonObject): FamilyArticle {
   return FamilyArticle.read(json);
-}
-
-export function familyArticleToJson(article: FamilyArticle): Record<string, unknown> {
-  return FamilyArticle.write(article);
 }
 
 export function parsePostType(value: unknown): FamilyPostType {
@@ -312,9 +284,4 @@ export function parseReactionType(value: unknown): FamilyReactionType | null {
 
 export function reactionTypeWireNameOrNull(reaction: FamilyReactionType | null): string | null {
   return reaction === null ? null : familyReactionTypes.wireText(reaction);
-}
-
-/** The preview comments as handed out: the post's own frozen list. */
-export function commentPreviewListView(post: FamilyPost): readonly FamilyComment[] {
-  return post.commentPreview;
 }

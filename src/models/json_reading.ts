@@ -93,17 +93,8 @@ export function readJsonMapList(value: unknown): readonly JsonObject[] {
  * items that are no maps, or whose read fails in any way, are skipped.
  */
 export function parseJsonListLenient<T>(value: unknown, read: (map: JsonObject) => T): readonly T[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
-  const out: T[] = [];
-  for (const item of value) {
-    if (!isJsonObject(item)) continue;
-    try {
-      out.push(read(normalizeJsonMap(item)));
-    } catch {
-      // One unreadable item must not cost the rest of the list.
-    }
-  }
-  return Object.freeze(out);
+  // A map too deep to copy fails inside the item's try, like any other unreadable item.
+  return readRecordListLenient(value, (map) => read(normalizeJsonMap(map)));
 }
 
 /**

@@ -1,15 +1,10 @@
+import { isHttpLink } from '../core/text/text_links';
 import { appUrlLauncher } from '../platform/url_launcher';
 
 /** The address as the launcher should get it, or null unless it is a well-formed http(s) address. */
-export function externalHttpUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return url.hostname === '' ? null : url.href;
+function externalHttpUrl(text: string): string | null {
+  const trimmed = text.trim();
+  return isHttpLink(trimmed) ? new URL(trimmed).href : null;
 }
 
 /**
@@ -25,9 +20,4 @@ export async function openExternalHttpLink(text: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** What linkified text does with a tapped address. */
-export function openTappedLink(text: string): Promise<boolean> {
-  return openExternalHttpLink(text);
 }

@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LottieAnimation } from './lottie_animation';
-import { clearLottieAnimationCache, loadLottieAnimation, packagedAssetUrl } from './lottie_loader';
+import { clearLottieAnimationCache, loadLottieAnimation } from './lottie_loader';
+import { packagedAssetUrl } from './packaged_asset_url';
 
 // jsdom has no canvas; the player paints one pixel of a 2D context as it loads.
 beforeAll(() => {

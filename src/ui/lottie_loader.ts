@@ -3,6 +3,7 @@
  * under `assets/lottie/`, each fetched once per path. A failed load is forgotten so the next use retries.
  */
 import type { AnimationItem } from 'lottie-web';
+import { packagedAssetUrl } from './packaged_asset_url';
 
 export interface LottiePlayer {
   loadAnimation(params: {
@@ -30,12 +31,6 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
     },
   );
   return player;
-}
-
-/** The address of a packaged file such as "assets/lottie/party.json", under the app's base. */
-export function packagedAssetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 }
 
 /** The parsed animation of a path, fetched once. Callers must not change it: it is shared. */

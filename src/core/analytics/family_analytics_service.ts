@@ -9,7 +9,6 @@ import {
   type AnalyticsDeviceInfo,
   batchDeviceFields,
   defaultAnalyticsDeviceInfo,
-  deviceInfoTimeoutMs,
   loadAnalyticsDeviceInfo,
   sessionDeviceFields,
   withTimeout,
@@ -111,7 +110,6 @@ export class FamilyAnalyticsService {
   private lastScreenName: string | null = null;
 
   private deviceInfo: AnalyticsDeviceInfo = defaultAnalyticsDeviceInfo;
-  private deviceInfoLoaded = false;
   private deviceInfoLoad: Promise<void> | null = null;
 
   constructor(options: FamilyAnalyticsServiceOptions) {
@@ -129,10 +127,6 @@ export class FamilyAnalyticsService {
 
   get currentSessionId(): string | null {
     return this.sessionId;
-  }
-
-  get currentDeviceInfo(): AnalyticsDeviceInfo {
-    return this.deviceInfo;
   }
 
   /**
@@ -223,24 +217,15 @@ export class FamilyAnalyticsService {
     return this.anonymousIdLoad;
   }
 
-  /** Loads the device fields once, waiting at most a few seconds; the defaults stand in after that. */
+  /**
+   * Loads the device fields once, waiting at most a few seconds; the defaults stand in after that.
+   * The load never rejects, so its promise is kept and stands for "loaded" from then on.
+   */
   ensureAnalyticsDeviceInfo(): Promise<void> {
-    if (this.deviceInfoLoaded) return Promise.resolve();
-    this.deviceInfoLoad ??= withTimeout(this.loadDeviceInfo(), deviceInfoTimeoutMs)
-      .catch(() => {
-        if (this.deviceInfoLoaded) return;
-        this.deviceInfo = defaultAnalyticsDeviceInfo;
-        this.deviceInfoLoaded = true;
-      })
-      .finally(() => {
-        this.deviceInfoLoad = null;
-      });
+    this.deviceInfoLoad ??= loadAnalyticsDeviceInfo(this.deviceSource).then((info) => {
+      this.deviceInfo = info;
+    });
     return this.deviceInfoLoad;
-  }
-
-  private async loadDeviceInfo(): Promise<void> {
-    this.deviceInfo = await loadAnalyticsDeviceInfo(this.deviceSource);
-    this.deviceInfoLoaded = true;
   }
 
   startAnalyticsSession(): void {

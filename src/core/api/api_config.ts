@@ -51,7 +51,8 @@ export function isLocalHost(host: string): boolean {
   return false;
 }
 
-function parseUrl(text: string): URL | null {
+/** The address parsed, or null when it is not an absolute URL. */
+export function parseUrl(text: string): URL | null {
   try {
     return new URL(text);
   } catch {

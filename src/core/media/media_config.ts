@@ -4,6 +4,7 @@ import {
   contentHost,
   hostOf,
   isLocalHost,
+  parseUrl,
   productionApiBaseUrl,
 } from '../api/api_config';
 
@@ -26,14 +27,6 @@ export const productionDomain = new URL(productionApiBaseUrl).hostname.split('.'
 /** Used when the build names no content host. */
 export const defaultContentHost = `cdn.${productionDomain}`;
 
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The content-host setting is a host ("cdn.quenlar.family", "127.0.0.1:8010") or an origin
  * ("http://127.0.0.1:8010"). A bare host is reached over https, except when it is the API's own
@@ -42,7 +35,7 @@ function parse(text: string): URL | null {
  */
 export function mediaConfigFrom(api: ApiConfig, contentHostSetting: string): MediaConfig {
   const setting = contentHostSetting.trim().replace(/\/+$/, '');
-  const explicit = /^https?:\/\//i.test(setting) ? parse(setting) : null;
+  const explicit = /^https?:\/\//i.test(setting) ? parseUrl(setting) : null;
   let host: string;
   let scheme: string;
   if (explicit?.host) {
@@ -50,8 +43,8 @@ export function mediaConfigFrom(api: ApiConfig, contentHostSetting: string): Med
     scheme = explicit.protocol;
   } else {
     host = (setting.length > 0 ? setting : defaultContentHost).toLowerCase();
-    const apiUrl = parse(api.apiOrigin);
-    const probe = parse(`http://${host}`);
+    const apiUrl = parseUrl(api.apiOrigin);
+    const probe = parseUrl(`http://${host}`);
     const sameAsApi = apiUrl !== null && apiUrl.host === host;
     const local = probe !== null && isLocalHost(hostOf(probe));
     scheme = sameAsApi ? apiUrl.protocol : local ? 'http:' : 'https:';

@@ -1,4 +1,5 @@
-import { hostOf, isLocalHost } from '../api/api_config';
+import { hostOf, isLocalHost, parseUrl } from '../api/api_config';
+import { isHttpLink } from '../text/text_links';
 import { type MediaConfig, mediaConfig } from './media_config';
 
 /*
@@ -11,14 +12,6 @@ const httpScheme = /^https?:\/\//i;
 // data:, blob:, file: and the like, but not a bare "host:port/…".
 const otherScheme = /^[a-z][a-z0-9+.-]*:(?!\d+(?:\/|$))/i;
 
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
 /** /media/site/family/ and /storage/media/site/family/ are old spellings of /media/family/. */
 function canonicalFamilyMedia(path: string): string {
   for (const prefix of ['/media/site/family/', '/storage/media/site/family/']) {
@@ -27,16 +20,11 @@ function canonicalFamilyMedia(path: string): string {
   return path;
 }
 
-function stripStorageMedia(path: string): string {
-  const stripped = path.startsWith('/storage/media/') ? path.slice('/storage'.length) : path;
-  return canonicalFamilyMedia(stripped);
-}
-
 /** The /media/ path a storage or media path stands for; null for any other path. */
 function canonicalMediaPath(path: string): string | null {
   const canonical = canonicalFamilyMedia(path.startsWith('/') ? path : `/${path}`);
   if (canonical.startsWith('/media/')) return canonical;
-  if (canonical.startsWith('/storage/media/')) return stripStorageMedia(canonical);
+  if (canonical.startsWith('/storage/media/')) return canonical.slice('/storage'.length);
   return null;
 }
 
@@ -56,15 +44,14 @@ export function isOwnMediaHost(host: string, config: MediaConfig = mediaConfig):
 
 function rewriteMediaPath(text: string, config: MediaConfig): string | null {
   if (text.startsWith('/storage/') || text.startsWith('/media/')) {
-    const path = canonicalMediaPath(text) ?? (text.startsWith('/storage/') ? stripStorageMedia(text) : text);
-    return joinMediaBase(path, '', config);
+    // Any other /storage/ path is served where it is.
+    return joinMediaBase(canonicalMediaPath(text) ?? text, '', config);
   }
   if (httpScheme.test(text)) {
-    const url = parse(text);
+    const url = parseUrl(text);
     if (url === null || isOwnMediaHost(url.host, config) || isOwnMediaHost(url.hostname, config)) return text;
     const path =
-      canonicalMediaPath(url.pathname) ??
-      (url.pathname.startsWith('/storage/') ? stripStorageMedia(url.pathname) : null);
+      canonicalMediaPath(url.pathname) ?? (url.pathname.startsWith('/storage/') ? url.pathname : null);
     if (path === null) return text;
     return joinMediaBase(path, url.search.slice(1), config);
   }
@@ -108,7 +95,7 @@ export function mediaUrlOrNull(value: unknown, config: MediaConfig = mediaConfig
 export function toCdnMediaUrl(address: string, config: MediaConfig = mediaConfig): string | null {
   if (!config.isLocalApiBase) return null;
   const trimmed = address.trim();
-  const url = parse(trimmed);
+  const url = parseUrl(trimmed);
   if (url === null || url.hostname.length === 0 || !isLocalHost(hostOf(url))) return null;
   // /storage/media/x → /media/x and /storage/x → /x; /media/x stays.
   const p = url.pathname;
@@ -129,25 +116,20 @@ export function resolveDisplayMediaUrl(address: string, config: MediaConfig = me
 const nonImageEndings = ['.svg', '.mp4', '.m4v', '.webm', '.mov', '.mkv', '.m4a', '.mp3', '.ogg', '.wav'];
 
 function isNonImageAddress(address: string): boolean {
-  const path = (parse(address)?.pathname ?? address).toLowerCase();
+  const path = (parseUrl(address)?.pathname ?? address).toLowerCase();
   return nonImageEndings.some((ending) => path.endsWith(ending));
-}
-
-function isHttpUrl(address: string): boolean {
-  const url = parse(address);
-  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname.length > 0;
 }
 
 function imageMediaCandidate(address: string, config: MediaConfig): string | null {
   const resolved = resolveMediaUrl(address, config).trim();
-  if (resolved.length === 0 || !isHttpUrl(resolved) || isNonImageAddress(resolved)) return null;
+  if (resolved.length === 0 || !isHttpLink(resolved) || isNonImageAddress(resolved)) return null;
   return resolved;
 }
 
 /** The server's still preview next to a medium: "clip.mp4" → "clip_preview.webp" on the same origin. */
 function previewMediaCandidate(address: string, config: MediaConfig): string | null {
   if (address.trim().length === 0) return null;
-  const url = parse(resolveMediaUrl(address, config));
+  const url = parseUrl(resolveMediaUrl(address, config));
   if (url === null || url.pathname.length <= 1) return null;
   const path = url.pathname;
   if (path.toLowerCase().endsWith('_preview.webp')) return imageMediaCandidate(address, config);
@@ -179,7 +161,7 @@ export function mediaStreamUrl(id: number | string, config: MediaConfig = mediaC
 
 /** Whether the session token may go with a request for this address: only to our own API and content host. */
 export function mayCarryMediaCredentials(address: string, config: MediaConfig = mediaConfig): boolean {
-  const url = parse(address.trim());
+  const url = parseUrl(address.trim());
   if (url === null) return false;
   return url.origin === config.apiOrigin || url.origin === config.contentOrigin;
 }
@@ -198,20 +180,4 @@ export function mediaRequestHeaders(
     headers.Authorization = `Bearer ${token}`;
   }
   return headers;
-}
-
-/** A medium that can be shown: processed by the server and with an address. */
-export function isMediaReadyWithUrl(media: {
-  readonly status: unknown;
-  readonly url?: string | null;
-}): boolean {
-  return media.status === 'ready' && typeof media.url === 'string' && media.url.length > 0;
-}
-
-/** Attachments and blocks are shown by ascending position. */
-export function compareByPosition(
-  a: { readonly position: number },
-  b: { readonly position: number },
-): number {
-  return a.position - b.position;
 }

@@ -1,5 +1,5 @@
 /** Persian texts of the welcome slides and the sign-in and naming screens. */
-import { toPersianDigits } from '../../core/text/persian_digits';
+import { formatPersianNumber } from '../../core/text/persian_digits';
 
 export interface WelcomeSlide {
   readonly title: string;
@@ -20,10 +20,9 @@ export const otpResendSeconds = 120;
 export const welcomeTexts = {
   next: 'بعدی',
   enter: 'ورود به خانواده',
-  counter: (page: number, count: number) =>
-    `${toPersianDigits(String(page))} / ${toPersianDigits(String(count))}`,
+  counter: (page: number, count: number) => `${formatPersianNumber(page)} / ${formatPersianNumber(count)}`,
   slideLabel: (page: number, count: number) =>
-    `اسلاید ${toPersianDigits(String(page))} از ${toPersianDigits(String(count))}`,
+    `اسلاید ${formatPersianNumber(page)} از ${formatPersianNumber(count)}`,
   illustration: 'اعضای خانواده که کنار هم جمع می‌شوند',
 } as const;
 
@@ -44,18 +43,18 @@ export const phoneLoginTexts = {
 
 export const otpTexts = {
   title: 'کد تأیید',
-  subtitle: `کد ${toPersianDigits(String(otpCodeLength))} رقمی را وارد کن.`,
+  subtitle: `کد ${formatPersianNumber(otpCodeLength)} رقمی را وارد کن.`,
   sentTo: 'کد به',
   editNumber: 'ویرایش شماره',
   editNumberShort: 'ویرایش',
   submit: 'تأیید و ورود',
   signedIn: 'ورود شد',
   resend: 'ارسال مجدد کد',
-  resendIn: (seconds: number) => `ارسال مجدد تا ${toPersianDigits(String(seconds))} ثانیه`,
+  resendIn: (seconds: number) => `ارسال مجدد تا ${formatPersianNumber(seconds)} ثانیه`,
   empty: 'کد تأیید را وارد کنید.',
-  short: `کد تأیید باید ${toPersianDigits(String(otpCodeLength))} رقم باشد.`,
+  short: `کد تأیید باید ${formatPersianNumber(otpCodeLength)} رقم باشد.`,
   failed: 'ورود انجام نشد.',
-  boxLabel: (index: number) => `رقم ${toPersianDigits(String(index + 1))} کد تأیید`,
+  boxLabel: (index: number) => `رقم ${formatPersianNumber(index + 1)} کد تأیید`,
   accepted: 'کد تأیید شد',
 } as const;
 

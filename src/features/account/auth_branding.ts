@@ -1,9 +1,17 @@
 import { useHolder } from '../../app/container_context';
-import { memberSessionEntry } from '../../app/member_session';
-import type { FamilyBranding } from '../../models/family_feed';
-import { authBranding } from './auth_views';
+import { type MemberSessionSnapshot, memberSessionEntry } from '../../app/member_session';
+import { FamilyBranding } from '../../models/family_feed';
+
+export const defaultFamilyBranding: FamilyBranding = FamilyBranding.read({});
+
+/** The branding to show: the session's, else the member record's, else the family's defaults. */
+export function sessionBranding(
+  snapshot: Pick<MemberSessionSnapshot, 'branding' | 'member'>,
+): FamilyBranding {
+  return snapshot.branding ?? snapshot.member?.branding ?? defaultFamilyBranding;
+}
 
 /** The branding the sign-in pages show, re-rendering only when it changes. */
 export function useAuthBranding(): FamilyBranding {
-  return useHolder(memberSessionEntry, authBranding);
+  return useHolder(memberSessionEntry, sessionBranding);
 }

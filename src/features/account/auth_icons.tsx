@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
-import { OutlineIcon } from '../../ui/icons/icons';
-
-interface AuthIconProps {
-  readonly size?: number;
-  readonly className?: string;
-}
+import { type IconProps, OutlineIcon } from '../../ui/icons/icons';
 
 /** Rounded outline icons of the welcome and sign-in screens: a bolder stroke than the shared set. */
-function Outline({
-  strokeWidth = 2,
-  ...props
-}: AuthIconProps & { children: ReactNode; strokeWidth?: number }) {
+function Outline({ strokeWidth = 2, ...props }: IconProps & { children: ReactNode; strokeWidth?: number }) {
   return <OutlineIcon {...props} strokeWidth={strokeWidth} />;
 }
 
 /** Points left on every layout: the welcome pager moves on to the left. */
-export function ChevronLeftIcon(props: AuthIconProps) {
+export function ChevronLeftIcon(props: IconProps) {
   return (
     <Outline {...props} strokeWidth={2.4}>
       <path d="M14.5 6l-6 6 6 6" />
@@ -23,7 +15,7 @@ export function ChevronLeftIcon(props: AuthIconProps) {
   );
 }
 
-export function CloseIcon(props: AuthIconProps) {
+export function CloseIcon(props: IconProps) {
   return (
     <Outline {...props}>
       <path d="M6 6l12 12M18 6L6 18" />
@@ -31,7 +23,7 @@ export function CloseIcon(props: AuthIconProps) {
   );
 }
 
-export function ShieldCheckIcon(props: AuthIconProps) {
+export function ShieldCheckIcon(props: IconProps) {
   return (
     <Outline {...props}>
       <path d="M12 3l7 3v5.5c0 4.3-2.9 8-7 9.5-4.1-1.5-7-5.2-7-9.5V6z" />
@@ -40,7 +32,7 @@ export function ShieldCheckIcon(props: AuthIconProps) {
   );
 }
 
-export function EditIcon(props: AuthIconProps) {
+export function EditIcon(props: IconProps) {
   return (
     <Outline {...props}>
       <path d="M4 20h4L19 9l-4-4L4 16z" />
@@ -49,7 +41,7 @@ export function EditIcon(props: AuthIconProps) {
   );
 }
 
-export function CheckIcon(props: AuthIconProps) {
+export function CheckIcon(props: IconProps) {
   return (
     <Outline {...props} strokeWidth={3}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />

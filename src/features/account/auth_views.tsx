@@ -4,21 +4,13 @@
  * button), the field error line and the phone number field.
  */
 import { type ReactNode, type RefObject, useId } from 'react';
-import type { MemberSessionSnapshot } from '../../app/member_session';
-import { type FamilyBranding, FamilyBranding as FamilyBrandingRecord } from '../../models/family_feed';
+import type { FamilyBranding } from '../../models/family_feed';
 import { mediumImpact } from '../../platform/haptics';
 import { InitialAvatar } from '../../ui/initial_avatar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { phoneLoginTexts } from './account_texts';
 import { AuthSnackBarHost } from './auth_snack_bar';
 import styles from './auth_views.module.css';
-
-/** The branding a sign-in page shows: the session's, else the member record's, else the family's defaults. */
-export const defaultFamilyBranding: FamilyBranding = FamilyBrandingRecord.read({});
-
-export function authBranding(snapshot: Pick<MemberSessionSnapshot, 'branding' | 'member'>): FamilyBranding {
-  return snapshot.branding ?? snapshot.member?.branding ?? defaultFamilyBranding;
-}
 
 export interface AuthDarkThemeWrapperProps {
   /** The page's corner control, at the top start corner. */

@@ -1,19 +1,16 @@
 import { useContainer, useHolder } from '../../app/container_context';
 import { memberSessionEntry } from '../../app/member_session';
-import { defaultFamilyDisplayName } from '../../models/family_feed';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { joinFromOutside } from '../../ui/join_gate_actions';
+import { sessionBranding } from './auth_branding';
 import styles from './join_screen.module.css';
 import { joinScreenTexts as t } from './join_texts';
 
 /** The route "/join": what joining brings, and the one button that joins. */
 export function JoinScreen() {
   const container = useContainer();
-  const title = useHolder(
-    memberSessionEntry,
-    (s) => s.branding?.displayName ?? s.member?.branding?.displayName ?? defaultFamilyDisplayName,
-  );
+  const title = useHolder(memberSessionEntry, (s) => sessionBranding(s).displayName);
   const busy = useHolder(memberSessionEntry, (s) => s.busy);
   const error = useHolder(memberSessionEntry, (s) => s.errorMessage);
   return (

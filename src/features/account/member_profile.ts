@@ -2,7 +2,13 @@
  * The person's account profile from `/student/me` (names, mobile, picture), a different record from
  * the family membership record, and the small functions that turn it into what the screens show.
  */
-import { type JsonObject, jsonValueText, ownJsonValue, readJsonInt } from '../../models/json_reading';
+import {
+  isJsonObject,
+  type JsonObject,
+  nonEmptyStringOrNull,
+  ownJsonValue,
+  readJsonInt,
+} from '../../models/json_reading';
 import { mediaAddressOrNull } from '../../models/media_address';
 
 /** The name the server gives a person who has not named themself; never shown as a name. */
@@ -33,14 +39,12 @@ export function createMemberProfile(values: Partial<MemberProfile> = {}): Member
 
 function mapAt(json: JsonObject, key: string): JsonObject {
   const value = ownJsonValue(json, key);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+  return isJsonObject(value) ? value : {};
 }
 
 /** The value's text trimmed; null for null and for an empty text form. */
 function trimmedText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = jsonValueText(value);
-  return text === '' ? null : text.trim();
+  return nonEmptyStringOrNull(value)?.trim() ?? null;
 }
 
 /**

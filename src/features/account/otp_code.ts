@@ -48,7 +48,6 @@ export function otpCodeAfterBackspace(boxes: readonly string[], index: number): 
 // The merge: the tiles slide together and fade over the first 58 %, the badge pops over the last 58 %.
 export const otpMergeDurationMs = 720;
 export const otpMergeAreaWidth = 272;
-export const otpTileHeight = 56;
 const tileWidth = 48;
 const tilePitch = 56;
 const centredLeft = (otpMergeAreaWidth - tilePitch) / 2;

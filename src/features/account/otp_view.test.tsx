@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { setAppHaptics } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/haptics_memory';
 import { otpTexts } from './account_texts';
-import { defaultFamilyBranding } from './auth_views';
+import { defaultFamilyBranding } from './auth_branding';
 import { OtpView, type OtpViewProps } from './otp_view';
 
 const wrongCode = 'کد واردشده درست نیست.';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { phoneLoginTexts as t } from './account_texts';
-import { defaultFamilyBranding } from './auth_views';
+import { defaultFamilyBranding } from './auth_branding';
 import { PhoneLoginView } from './phone_login_view';
 
 function setup(requestOtp: (mobile: string) => Promise<unknown> = async () => ({})) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { appPaths } from '../../app/app_routes';
 import { useContainer } from '../../app/container_context';
 import { memberSessionEntry } from '../../app/member_session';
 import { type ImageSource, imagePickerEntry, type PickedImage } from '../../platform/camera';
@@ -28,7 +29,7 @@ function useLeavePage(fallback: string): () => void {
 export function ProfileEditScreen() {
   const container = useContainer();
   const navigate = useNavigate();
-  const leave = useLeavePage('/settings');
+  const leave = useLeavePage(appPaths.settings);
   const [crop, setCrop] = useState<CropRequest | null>(null);
   const pending = useRef<CropRequest | null>(null);
 
@@ -82,7 +83,7 @@ export function ProfileEditScreen() {
         chooseSource={showAvatarSourceSheet}
         pickImage={pickImage}
         openCrop={openCrop}
-        onOpenSubmissions={() => navigate('/submissions')}
+        onOpenSubmissions={() => navigate(appPaths.submissions)}
         onBack={leave}
       />
       {crop === null ? null : (

@@ -1,4 +1,5 @@
 /** Persian texts of the profile edit screen, its picture sheet and the crop page. */
+import { profileNameTexts } from './account_texts';
 
 export const profileEditTexts = {
   title: 'تکمیل پروفایل',
@@ -8,12 +9,12 @@ export const profileEditTexts = {
   addPhotoHint: 'برای گذاشتن عکس پروفایل بزن',
   changePhotoLabel: 'تغییر تصویر پروفایل',
   pickPhotoLabel: 'انتخاب تصویر پروفایل',
-  firstLabel: 'نام',
-  firstHint: 'مثلاً علی',
-  lastLabel: 'نام خانوادگی',
-  lastHint: 'مثلاً کوئنلار',
+  // The name fields read as on the naming screen.
+  firstLabel: profileNameTexts.firstLabel,
+  firstHint: profileNameTexts.firstHint,
+  lastLabel: profileNameTexts.lastLabel,
+  lastHint: profileNameTexts.lastHint,
   save: 'ذخیره',
-  saved: 'ذخیره شد',
   pickerUnavailable: 'دسترسی به دوربین یا گالری ممکن نیست.',
   emptyImage: 'فایل تصویر خالی است.',
   saveFailed: 'ذخیره انجام نشد. دوباره امتحان کنید.',
@@ -24,7 +25,6 @@ export const avatarSourceTexts = {
   title: 'عکس پروفایل',
   gallery: 'از گالری',
   camera: 'دوربین',
-  close: 'بستن',
 } as const;
 
 export const avatarCropTexts = {

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { profileNameTexts } from './account_texts';
 import type { MemberProfile } from './member_profile';
 import { ProfileNameError, ProfileNameFields } from './profile_name_fields';
@@ -20,28 +21,25 @@ export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps
   const [last, setLast] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const saving = useRef(false);
   // A field the member has typed in keeps what they typed when the profile arrives late.
   const edited = useRef({ first: false, last: false });
 
   useEffect(() => {
-    mounted.current = true;
-    let prefilled = false;
+    let current = true;
     fetchProfile().then(
       (profile) => {
-        if (!mounted.current || prefilled) return;
-        prefilled = true;
+        if (!current) return;
         if (profile.firstName !== '' && !edited.current.first) setFirst(profile.firstName);
         if (profile.lastName !== '' && !edited.current.last) setLast(profile.lastName);
       },
       () => {
         // Without the profile the fields start empty.
-        prefilled = true;
       },
     );
     return () => {
-      mounted.current = false;
+      current = false;
     };
   }, [fetchProfile]);
 

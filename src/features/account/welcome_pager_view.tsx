@@ -10,7 +10,7 @@ import { ConstellationBackdrop, ConstellationIllustration } from './constellatio
 import { createPageValueStore } from './constellation/page_value';
 import styles from './welcome_pager_view.module.css';
 
-/** The faces of the constellation, in order. */
+/** The faces of the constellation, in order; one list for the app's life, so each face loads once. */
 export const welcomeFacePaths: readonly string[] = Object.freeze(
   Array.from({ length: 8 }, (_, i) => `assets/onboarding/faces/face-${String(i + 1).padStart(2, '0')}.png`),
 );
@@ -34,8 +34,6 @@ export interface WelcomePagerViewProps {
 export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
   const [page, setPage] = useState(0);
   const pageValue = useMemo(() => createPageValueStore(0), []);
-  // A fixed copy for the screen's life, so the illustration loads each face once.
-  const [faces] = useState(() => [...welcomeFacePaths]);
   const pager = useRef<HTMLDivElement>(null);
   const move = useRef<Timeline | null>(null);
   const moveTarget = useRef(0);
@@ -126,7 +124,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
           <ConstellationIllustration
             className={styles.illustration}
             page={pageValue}
-            faces={faces}
+            faces={welcomeFacePaths}
             label={welcomeTexts.illustration}
           />
           <div

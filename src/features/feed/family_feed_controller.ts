@@ -7,7 +7,7 @@ import { isOutsiderStage, type MemberStage } from '../../app/member_stage';
 import {
   ApiException,
   isCancelledError,
-  isNetworkError,
+  isNetworkOrUnreadableError,
   unreadableResponseMessage,
 } from '../../core/api/api_exception';
 import type { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
@@ -87,7 +87,12 @@ function isCancelled(error: unknown): boolean {
 }
 
 function isRetryable(error: unknown): boolean {
-  return isApiError(error) && (isNetworkError(error) || error.code === 'unknown_response');
+  return isApiError(error) && isNetworkOrUnreadableError(error);
+}
+
+/** A failure worth telling the member about: an API error that is not a cancellation. */
+function isShownFailure(error: unknown): error is ApiException {
+  return isApiError(error) && !isCancelledError(error);
 }
 
 export class FamilyFeedController extends StateHolder<FamilyFeedState> {
@@ -172,16 +177,18 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
 
   /** "family-<id>" for a member of a known family; else the key used last; else "member". */
   feedViewerKey(): string {
+    return this.knownViewerKey() ?? 'member';
+  }
+
+  private knownViewerKey(): string | null {
     const familyId = this.session.state.member?.familyId ?? null;
-    if (familyId !== null) return `family-${familyId}`;
-    return this.lastViewerKey ?? 'member';
+    return familyId !== null ? `family-${familyId}` : this.lastViewerKey;
   }
 
   /** As `feedViewerKey`, falling back to the key stored by an earlier run. */
   private async resolveViewerKey(): Promise<string> {
-    const familyId = this.session.state.member?.familyId ?? null;
-    if (familyId !== null) return `family-${familyId}`;
-    if (this.lastViewerKey !== null) return this.lastViewerKey;
+    const known = this.knownViewerKey();
+    if (known !== null) return known;
     try {
       const stored = await this.prefs.readFeedLastViewerKey();
       return stored !== null && stored !== '' ? stored : 'member';
@@ -398,14 +405,10 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       // A load that finished meanwhile is fresher than any snapshot.
       if (this.state.posts.length > 0) return;
       const now = Math.floor(this.now());
+      // The stored opening time is enough to keep the file fresh: a read takes the later of it and the
+      // file's own time, and the load that follows writes the file anyway.
       await this.prefs.saveFeedLastOpenedAt(viewer, now);
       await this.prefs.saveFeedLastViewerKey(viewer);
-      this.saveChain = this.saveChain
-        .then(() => this.snapshots.write(viewer, snapshot))
-        .then(
-          () => {},
-          () => {},
-        );
       const lastRead = await this.markers.read(viewer);
       if (this.disposed || this.state.posts.length > 0) return;
       this.showRestored(snapshot, lastRead);
@@ -458,7 +461,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       void this.saveFeedSnapshot();
       return next.added;
     } catch (error) {
-      if (isApiError(error) && !isCancelledError(error)) {
+      if (isShownFailure(error)) {
         this.update({ loadingOlder: false, errorMessage: error.message });
       } else {
         this.update({ loadingOlder: false });
@@ -491,7 +494,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       this.setState(withNewerPage(this.state, page));
       void this.saveFeedSnapshot();
     } catch (error) {
-      if (isApiError(error) && !isCancelledError(error)) this.update({ errorMessage: error.message });
+      if (isShownFailure(error)) this.update({ errorMessage: error.message });
     } finally {
       this.newerBusy = false;
     }
@@ -538,7 +541,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
         loaded = true;
         void this.saveFeedSnapshot();
       } catch (error) {
-        if (isApiError(error) && !isCancelledError(error) && this.state.posts.length === 0) {
+        if (isShownFailure(error) && this.state.posts.length === 0) {
           this.update({ errorMessage: error.message });
         }
       }
@@ -585,7 +588,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       void this.saveFeedSnapshot();
     } catch (error) {
       if (this.disposed || jump !== this.jumpRequest) return;
-      if (isApiError(error) && !isCancelledError(error) && this.state.posts.length === 0) {
+      if (isShownFailure(error) && this.state.posts.length === 0) {
         this.update({ loading: false, errorMessage: error.message });
       } else {
         this.update({ loading: false });
@@ -660,7 +663,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     void this.refreshPinnedPosts(request);
   }
 
-  async refreshPinnedPosts(request: number): Promise<void> {
+  private async refreshPinnedPosts(request: number): Promise<void> {
     try {
       const pinned = await this.repository.fetchPinnedPosts();
       if (this.disposed || request !== this.pinnedRequestCounter) return;

@@ -59,7 +59,7 @@ function mergedMeta(current: FamilyFeedMeta | null, page: FamilyFeedMeta): Famil
  */
 export function mainLoadState(state: FamilyFeedState, answer: MainLoadAnswer): FamilyFeedState {
   const fetched = sortedPostList(answer.page.posts);
-  const joins = state.posts.length === 0 || pageJoinsList(state.posts, fetched);
+  const joins = pageJoinsList(state.posts, fetched);
   const keepsPlace = answer.keep && joins;
   const merging = answer.keep && state.posts.length > 0 && joins;
   const posts = merging ? mergePostsById(state.posts, fetched) : fetched;

@@ -8,11 +8,13 @@ import {
   mergePostsById,
   sortedPostList,
 } from '../../models/family_feed';
+import type { FamilyPost } from '../../models/family_post';
 import { copyFeedStateWith, type FamilyFeedState, pageJoinsList } from './feed_state';
 
-function notLoaded(state: FamilyFeedState, page: FamilyFeedPage) {
+/** The page's posts the list does not hold yet; unsorted, since every caller sorts the joined list. */
+function notLoaded(state: FamilyFeedState, page: FamilyFeedPage): FamilyPost[] {
   const loaded = new Set(state.posts.map((post) => post.id));
-  return sortedPostList(page.posts).filter((post) => !loaded.has(post.id));
+  return page.posts.filter((post) => !loaded.has(post.id));
 }
 
 /** An older page before the list; the newer end of the meta stays the list's. */

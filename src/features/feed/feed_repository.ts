@@ -4,6 +4,7 @@
  * Stateless: the controller keeps the cursors and the tag.
  */
 import { defineEntry } from '../../app/app_container';
+import { answerDataMap } from '../../app/family_repository';
 import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
 import { FamilyAnalyticsService } from '../../core/analytics/family_analytics_service';
 import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
@@ -23,7 +24,6 @@ import {
   reactionTypeWireNameOrNull,
 } from '../../models/family_post';
 import { asJsonObject, firstPresent, isJsonObject, readJsonInt } from '../../models/json_reading';
-import { jsonTypeName, RecordReadError } from '../../models/record_kit';
 
 export const feedPageSize = 15;
 export const jumpWindowSize = 24;
@@ -129,9 +129,7 @@ export class FamilyFeedRepository implements FeedCalls {
   }
 
   async fetchPost(postId: number): Promise<FamilyPost> {
-    const { data } = await this.client.getJson(`/family/posts/${postId}`);
-    if (!isJsonObject(data)) throw new RecordReadError(`expected a map, found ${jsonTypeName(data)}`);
-    return parseFamilyPost(asJsonObject(data));
+    return parseFamilyPost(answerDataMap(await this.client.getJson(`/family/posts/${postId}`), 'FamilyPost'));
   }
 
   async sendPostReaction(postId: number, reaction: FamilyReactionType): Promise<FamilyReactionType | null> {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
 import { selectionClick } from '../../platform/haptics';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useMountedRef } from '../../ui/use_mounted_ref';
 import { BellIcon, BellOffIcon } from './settings_icons';
 import { SettingsRow } from './settings_rows';
 import styles from './settings_screen.module.css';
@@ -20,7 +21,7 @@ export function PushToggleTile({ prefs, control }: PushToggleTileProps) {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const reread = useCallback(async () => {
     try {
@@ -29,14 +30,10 @@ export function PushToggleTile({ prefs, control }: PushToggleTileProps) {
     } catch {
       // The service's own flag stays in view.
     }
-  }, [prefs]);
+  }, [prefs, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void reread();
-    return () => {
-      mounted.current = false;
-    };
   }, [reread]);
 
   const enabled = stored ?? control?.enabled ?? false;

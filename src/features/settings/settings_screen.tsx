@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { appPaths } from '../../app/app_routes';
 import { useContainer, useHolder } from '../../app/container_context';
 import { memberNeedsName, memberSessionEntry } from '../../app/member_session';
 import { themeModeEntry } from '../../app/theme_mode';
 import { usePlatformBrightness } from '../../app/use_platform_brightness';
 import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
 import { toPersianDigits } from '../../core/text/persian_digits';
-import { defaultFamilyDisplayName, defaultProfileName, FamilyBranding } from '../../models/family_feed';
 import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
@@ -16,6 +16,7 @@ import { InitialAvatar } from '../../ui/initial_avatar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { accountRepositoryEntry } from '../account/account_repository';
+import { sessionBranding } from '../account/auth_branding';
 import {
   appendVersionQuery,
   hasAvatar,
@@ -25,21 +26,11 @@ import {
 import { SettingsHero } from './settings_hero';
 import { BadgeIcon, InfoIcon, PersonIcon, SendIcon, UpdateIcon } from './settings_icons';
 import { PushToggleTile } from './settings_push_tile';
-import { SettingsRow, SettingsSection } from './settings_rows';
+import { SettingsCard, SettingsRow, SettingsSection } from './settings_rows';
 import styles from './settings_screen.module.css';
 import { settingsPushControlEntry } from './settings_services';
 import { heroStatusLine, membershipRowText, settingsTexts as t } from './settings_texts';
 import { ThemeModeChooser } from './settings_theme_chooser';
-
-const defaultBranding = FamilyBranding.create({
-  displayName: defaultFamilyDisplayName,
-  profileName: defaultProfileName,
-  profileAvatar: null,
-  communityAvatar: null,
-  brandingVersion: null,
-  hasActiveStories: false,
-  latestStoryId: null,
-});
 
 /** The account profile, loaded once when the screen opens (and so again when the editor is left). */
 function useSettingsProfile(hasToken: boolean): { profile: MemberProfile | null; loaded: boolean } {
@@ -107,7 +98,7 @@ export function SettingsScreen() {
   const loggingOutNow = useRef(false);
   const mounted = useMountedRef();
 
-  const branding = session.branding ?? session.member?.branding ?? defaultBranding;
+  const branding = sessionBranding(session);
   const hasToken = session.hasToken;
 
   const confirmLogout = async () => {
@@ -194,7 +185,7 @@ export function SettingsScreen() {
                   />
                 )
               }
-              onPress={() => go('/settings/profile')}
+              onPress={() => go(appPaths.settingsProfile)}
               leadsOn
               data-testid="settings-profile-row"
             />
@@ -208,7 +199,7 @@ export function SettingsScreen() {
               title={t.sendRow}
               subtitle={t.sendSubtitle}
               leading={<SendIcon size={22} />}
-              onPress={() => go('/submissions')}
+              onPress={() => go(appPaths.submissions)}
               leadsOn
               data-testid="settings-send-row"
             />
@@ -234,7 +225,7 @@ export function SettingsScreen() {
             title={t.updateRow}
             subtitle={t.updateSubtitle}
             leading={<UpdateIcon size={22} />}
-            onPress={() => go('/settings/update')}
+            onPress={() => go(appPaths.settingsUpdate)}
             leadsOn
             data-testid="settings-check-update"
           />
@@ -250,7 +241,7 @@ export function SettingsScreen() {
         </SettingsSection>
         {hasToken ? (
           <div className={styles.section}>
-            <div className={styles.card}>
+            <SettingsCard>
               <SettingsRow
                 title={t.logoutRow}
                 tone="danger"
@@ -260,7 +251,7 @@ export function SettingsScreen() {
                 disabled={loggingOut}
                 data-testid="settings-logout"
               />
-            </div>
+            </SettingsCard>
           </div>
         ) : (
           <SettingsSection title={t.accountSection}>

@@ -6,7 +6,7 @@ import {
   parseTimestampOrNull,
   toIranTime,
 } from '../../core/text/iran_time';
-import { toPersianDigits } from '../../core/text/persian_digits';
+import { formatPersianNumber, toPersianDigits } from '../../core/text/persian_digits';
 import type { FamilyMe } from '../../models/family_me';
 
 export const settingsTexts = {
@@ -94,7 +94,7 @@ export function membershipRowText(stage: MemberStage, member: FamilyMe | null): 
 /** "۴۲ عضو"; none without a count. */
 export function memberCountLabel(count: number | null | undefined): string | null {
   if (count === null || count === undefined || !Number.isFinite(count)) return null;
-  return `${toPersianDigits(String(Math.max(0, Math.trunc(count))))}${settingsTexts.members}`;
+  return `${formatPersianNumber(Math.max(0, Math.trunc(count)))}${settingsTexts.members}`;
 }
 
 /** The hero's status line: the status, then the member count when it is known. */

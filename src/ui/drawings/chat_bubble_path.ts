@@ -1,3 +1,5 @@
+import { svgNumber } from './drawing_geometry';
+
 export interface Rect {
   readonly left: number;
   readonly top: number;
@@ -8,10 +10,7 @@ export interface Rect {
 /** The corner radius of post bubbles. */
 export const bubbleRadius = 13;
 
-// Three decimals are far below a device pixel and keep the path text short and stable.
-function n(value: number): string {
-  return String(Math.round(value * 1000) / 1000);
-}
+const n = svgNumber;
 
 function roundedRectPath({ left, top, right, bottom }: Rect, r: number): string {
   if (r <= 0) return `M${n(left)} ${n(top)}H${n(right)}V${n(bottom)}H${n(left)}Z`;

@@ -1,9 +1,11 @@
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const clamp01 = (value: number) => (Number.isFinite(value) ? clamp(value, 0, 1) : 0);
 
-function n(value: number): string {
+/** A number in SVG path data: three decimals are far below a device pixel and keep the text short. */
+export function svgNumber(value: number): string {
   return String(Math.round(value * 1000) / 1000);
 }
+const n = svgNumber;
 
 /** A full circle is never closed, so a finished download still reads as a ring drawn by hand. */
 export const progressArcMaxSweep = 0.985;

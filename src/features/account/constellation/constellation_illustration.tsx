@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useReducedMotion } from '../../../ui/animation/reduced_motion';
 import { startTimeline } from '../../../ui/animation/timeline';
 import { useElementSize } from '../../../ui/drawings/use_element_size';
+import { packagedAssetUrl } from '../../../ui/packaged_asset_url';
 import styles from './constellation.module.css';
 import {
   type ConstellationLayout,
@@ -13,11 +14,9 @@ import { ConstellationPainter, paintConstellationBackdrop } from './constellatio
 import type { PageValueSource } from './page_value';
 
 /** Packaged pictures live under the app's base address; anything else is taken as it is. */
-export function assetAddress(path: string): string {
+function assetAddress(path: string): string {
   const trimmed = path.trim();
-  if (!trimmed.startsWith('assets/')) return trimmed;
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${trimmed}`;
+  return trimmed.startsWith('assets/') ? packagedAssetUrl(trimmed) : trimmed;
 }
 
 export const placeholderAvatarPath = 'assets/onboarding/avatar-mock.png';
