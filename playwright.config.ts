@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { appOrigin, appPort, standIn, standInPort } from './e2e/support/ports';
 
 // Playwright cannot download its own browser here; it drives the system's chromium.
 function chromiumPath(): string | undefined {
@@ -15,9 +16,10 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const standIn = 'http://127.0.0.1:8010';
-const app = 'http://127.0.0.1:5173';
-const reuseExistingServer = !process.env.CI;
+// Never attach to a server this run did not start: a port in use fails the run instead.
+const reuseExistingServer = false;
+// One build folder per app port, so runs side by side never overwrite each other's build.
+const buildDir = `.e2e-build/${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: {
-    baseURL: app,
+    baseURL: appOrigin,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -60,7 +62,11 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      env: { DEVSERVER_HOST: '127.0.0.1', DEVSERVER_PORT: '8010' },
+      env: {
+        DEVSERVER_HOST: '127.0.0.1',
+        DEVSERVER_PORT: String(standInPort),
+        DEVSERVER_APP_ORIGINS: appOrigin,
+      },
       // The control path is not logged, so waiting on it leaves the request log empty.
       url: `${standIn}/__control/faults`,
       reuseExistingServer,
@@ -68,9 +74,12 @@ export default defineConfig({
     },
     {
       // A fresh build, so the app under test always talks to the stand-in.
-      command: 'npx vite build && npx vite preview --host 127.0.0.1 --port 5173 --strictPort --bypass-lock',
-      env: { VITE_FAMILY_API_BASE_URL: `${standIn}/api/v1`, VITE_FAMILY_CONTENT_HOST: '127.0.0.1:8010' },
-      url: app,
+      command: `npx vite build --outDir ${buildDir} --emptyOutDir && npx vite preview --outDir ${buildDir} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
+      env: {
+        VITE_FAMILY_API_BASE_URL: `${standIn}/api/v1`,
+        VITE_FAMILY_CONTENT_HOST: `127.0.0.1:${standInPort}`,
+      },
+      url: appOrigin,
       reuseExistingServer,
       timeout: 180_000,
     },

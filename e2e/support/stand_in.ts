@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect } from '@playwright/test';
+import { standIn } from './ports';
 
-export const standIn = 'http://127.0.0.1:8010';
+export { standIn };
 export const api = `${standIn}/api/v1`;
 
 /** One request as the stand-in logged it. */
