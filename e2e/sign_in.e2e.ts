@@ -141,6 +141,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+/** The next code request is refused with 429 and the given message. */
+async function refuseNextCodeRequest(page: Page, message: string): Promise<void> {
+  const fault = await page.request.post(`${standIn}/__control/fault`, {
+    data: {
+      path: '/api/v1/student/auth/send-otp',
+      method: 'POST',
+      times: 1,
+      status: 429,
+      body: { error: { code: 'too_many_requests', message_fa: message } },
+    },
+  });
+  expect(fault.ok()).toBe(true);
+}
+
 test('a refused code request shows the server’s message and keeps the number', async ({ page }) => {
   const message = 'تعداد درخواست‌ها زیاد است. چند دقیقه دیگر امتحان کنید.';
   await page.goto('/');
@@ -152,16 +166,7 @@ test('a refused code request shows the server’s message and keeps the number',
   const mobile = freshMobile();
   await page.getByTestId('family-phone-field').fill(mobile);
   // Only now, so that a test failing earlier leaves no fault behind on the shared stand-in.
-  const fault = await page.request.post(`${standIn}/__control/fault`, {
-    data: {
-      path: '/api/v1/student/auth/send-otp',
-      method: 'POST',
-      times: 1,
-      status: 429,
-      body: { error: { code: 'too_many_requests', message_fa: message } },
-    },
-  });
-  expect(fault.ok()).toBe(true);
+  await refuseNextCodeRequest(page, message);
   await page.getByTestId('family-login-submit').click();
   await expect(page.getByTestId('family-auth-field-error')).toHaveText(message);
   await expect(page.getByTestId('family-auth-snack-bar')).toHaveText(message);
@@ -172,6 +177,21 @@ test('a refused code request shows the server’s message and keeps the number',
   // The close control goes back to the slides without signing in.
   await page.getByRole('button', { name: 'بستن' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a refused code request sent from the keyboard keeps the keyboard on the number', async ({ page }) => {
+  const message = 'تعداد درخواست‌ها زیاد است. چند دقیقه دیگر امتحان کنید.';
+  await page.goto('/');
+  for (let slide = 0; slide < 3; slide++) await page.getByTestId('family-welcome-next').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const field = page.getByTestId('family-phone-field');
+  await field.fill(freshMobile());
+  await refuseNextCodeRequest(page, message);
+  // The keyboard's done key: the field is disabled while the request runs, which drops its focus.
+  await field.press('Enter');
+  await expect(page.getByTestId('family-auth-field-error')).toHaveText(message);
+  await expect(field).toBeEnabled();
+  await expect(field).toBeFocused();
 });
 
 test('with reduced motion the slides jump and the constellation stands still', async ({ page }) => {

@@ -95,7 +95,15 @@ export interface AppRouterOptions {
 export function createAppRouter(container: AppContainer, options: AppRouterOptions = {}): AppRouter {
   const session = container.read(memberSessionEntry);
   const update = container.read(updateRequiredEntry);
-  const redirectFor = (location: string) => routeRedirect(location, session.state, update.state);
+  // Back from the login page is its close control: the entry it goes to is judged as for a guest, and
+  // the stage follows once that entry is shown, so the redirect never sends the person back to login.
+  let leavingLogin = false;
+  const redirectFor = (location: string) =>
+    routeRedirect(
+      location,
+      leavingLogin ? { ...session.state, stage: 'guest' } : session.state,
+      update.state,
+    );
 
   const routes: RouteObject[] = [
     {
@@ -129,6 +137,10 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
   // The loader already ran for the start: the router begins initialised on a location that stays.
   const hydrationData = { loaderData: { root: null } };
 
+  let shownPath: string | null = null;
+  const onPopState = () => {
+    leavingLogin = shownPath === appPaths.login && session.state.stage === 'needsAuth';
+  };
   let router: DataRouter;
   if (options.initialEntries !== undefined) {
     const entries = [...options.initialEntries];
@@ -139,14 +151,23 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
     const here = window.location.pathname + window.location.search + window.location.hash;
     const start = startLocation(here, session.state, redirectFor);
     if (start !== here) window.history.replaceState(window.history.state, '', start);
+    // Added before the router's own listener, so it runs before the navigation starts.
+    window.addEventListener('popstate', onPopState);
     router = createBrowserRouter(routes, { hydrationData });
   }
+  shownPath = router.state.location.pathname;
 
   const notifier = new RouterRefreshNotifier(session, update);
   const stopRefresh = notifier.subscribe(() => void router.revalidate());
   let lastLocation = router.state.location;
   const stopTracking = router.subscribe((state) => {
-    if (state.navigation.state !== 'idle' || state.location === lastLocation) return;
+    if (state.navigation.state !== 'idle') return;
+    shownPath = state.location.pathname;
+    if (leavingLogin) {
+      leavingLogin = false;
+      if (state.location.pathname !== appPaths.login) session.leaveLoginToGuest();
+    }
+    if (state.location === lastLocation) return;
     lastLocation = state.location;
     FamilyAnalyticsService.trackRouteScreen(state.location.pathname, screenNameForLocation);
   });
@@ -154,6 +175,7 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
   return {
     router,
     dispose() {
+      window.removeEventListener('popstate', onPopState);
       stopTracking();
       stopRefresh();
       notifier.dispose();

@@ -23,10 +23,11 @@ import {
   precacheChatWallpapers,
   pushStartEntry,
   startApp,
+  startStepLimitMs,
   wallpaperWarmUpLimitMs,
 } from './app_start';
 import { familyRepositoryEntry } from './family_repository';
-import { MemberSessionController, memberSessionEntry } from './member_session';
+import { MemberSessionController, memberSessionEntry, sessionLocalReadLimitMs } from './member_session';
 import { StandInControl, standInClient } from './member_session_stand_in';
 import type { MemberStage } from './member_stage';
 
@@ -51,6 +52,31 @@ interface Setup {
   readonly misconfigured?: boolean;
   /** Makes the push start, the feed restore and the analytics start throw. */
   readonly failingServices?: boolean;
+  /** A start-up step that never answers. */
+  readonly hang?: HangingStep;
+}
+
+type HangingStep = 'token read' | 'cached member read' | 'theme read' | 'push start' | 'feed restore';
+
+const never = () => new Promise<never>(() => {});
+
+class HangingSecureStorage extends MemorySecureStorage {
+  override read(): Promise<string | null> {
+    return never();
+  }
+}
+
+/** Preferences whose reads of one key never answer. */
+class HangingPreferences extends MemoryPreferences {
+  constructor(
+    initial: Record<string, string>,
+    private readonly hangingKey: string | null,
+  ) {
+    super(initial);
+  }
+  override get(key: string): Promise<string | null> {
+    return key === this.hangingKey ? never() : super.get(key);
+  }
 }
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -59,11 +85,19 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function appOver(setup: Setup = {}) {
   const events: string[] = [];
   const container = new AppContainer();
-  const storage = new MemorySecureStorage();
+  const storage = setup.hang === 'token read' ? new HangingSecureStorage() : new MemorySecureStorage();
   if (setup.token !== undefined) void storage.write(apiTokenStorageKey, setup.token);
-  const prefs = new MemoryPreferences(
+  const hangingKey =
+    setup.hang === 'cached member read'
+      ? familyPrefKeys.memberMeJson
+      : setup.hang === 'theme read'
+        ? familyPrefKeys.themeMode
+        : null;
+  const prefs = new HangingPreferences(
     setup.cachedMember ? { [familyPrefKeys.memberMeJson]: JSON.stringify(setup.cachedMember) } : {},
+    hangingKey,
   );
+  const feedSignals: AbortSignal[] = [];
   const client = standInClient(server, storage);
   client.http.interceptors.push({
     onRequest(options) {
@@ -80,11 +114,14 @@ function appOver(setup: Setup = {}) {
     async initPushService() {
       events.push('push start');
       fail('push');
+      if (setup.hang === 'push start') await never();
     },
   });
   container.override(feedSnapshotRestorerEntry, {
-    async restoreFeedSnapshot() {
+    async restoreFeedSnapshot(signal?: AbortSignal) {
       events.push('feed restore begins');
+      if (signal) feedSignals.push(signal);
+      if (setup.hang === 'feed restore') await never();
       await tick();
       fail('feed restore');
       events.push('feed restored');
@@ -128,7 +165,15 @@ function appOver(setup: Setup = {}) {
       events.push('wallpapers');
     },
   };
-  return { container, events, deps, session, mountedStage: () => mountedStage, openedAt: () => openedAt };
+  return {
+    container,
+    events,
+    deps,
+    session,
+    feedSignals,
+    mountedStage: () => mountedStage,
+    openedAt: () => openedAt,
+  };
 }
 
 async function memberJson(token: string): Promise<Record<string, unknown>> {
@@ -246,6 +291,31 @@ describe('startApp', () => {
       await started;
     },
   );
+});
+
+describe('startApp with a step that never answers', () => {
+  it.each<{ hang: HangingStep; member: 'none' | 'token' | 'cached'; limitMs: number; stage: MemberStage }>([
+    { hang: 'token read', member: 'cached', limitMs: sessionLocalReadLimitMs, stage: 'guest' },
+    { hang: 'cached member read', member: 'cached', limitMs: sessionLocalReadLimitMs, stage: 'splash' },
+    { hang: 'theme read', member: 'none', limitMs: startStepLimitMs, stage: 'guest' },
+    { hang: 'push start', member: 'none', limitMs: startStepLimitMs, stage: 'guest' },
+    { hang: 'feed restore', member: 'cached', limitMs: startStepLimitMs, stage: 'memberReady' },
+  ])('mounts at its limit as if the $hang found nothing', async ({ hang, member, limitMs, stage }) => {
+    const token = member === 'none' ? undefined : await control.signIn(seededMemberMobile);
+    const cachedMember = member === 'cached' && token ? await memberJson(token) : undefined;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = appOver({ token, cachedMember, hang });
+    const started = startApp(app.container, app.deps);
+
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(app.mountedStage()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.mountedStage()).toBe(stage);
+    // A snapshot that comes after the mount is told it is no longer wanted.
+    expect(app.feedSignals.map((signal) => signal.aborted)).toEqual(hang === 'feed restore' ? [true] : []);
+    vi.useRealTimers();
+    await started;
+  });
 });
 
 describe('precacheChatWallpapers', () => {

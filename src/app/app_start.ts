@@ -2,7 +2,7 @@
  * Start-up: from a fresh container to a mounted root view with the member's stage decided. What picks
  * the first screen (the stored token, the cached member) is read before the mount, so the router opens
  * on the right location; nothing waits on the network before the first frame, and no step can stop
- * the app from mounting.
+ * the app from mounting or hold it past that step's limit.
  */
 import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import { familyFeedControllerEntry } from '../features/feed/family_feed_entries';
@@ -15,7 +15,8 @@ import { themeModeEntry } from './theme_mode';
 
 /** The feed's local snapshot, read back before the first frame so the feed opens where it was left. */
 export interface FeedSnapshotRestorer {
-  restoreFeedSnapshot(): Promise<void>;
+  /** The signal aborts once start-up has stopped waiting: a snapshot read after that is not applied. */
+  restoreFeedSnapshot(signal?: AbortSignal): Promise<void>;
 }
 
 /** The push service's start: handlers attached before anything can be tapped. */
@@ -39,6 +40,13 @@ export const chatWallpaperUrls: readonly string[] = Object.freeze([
 
 /** The most the first frame waits for the wallpapers. */
 export const wallpaperWarmUpLimitMs = 1200;
+
+/**
+ * The most the mount waits for each other local step: the stored theme, the push start, the feed
+ * snapshot. Past it the app mounts as if the step had found nothing. (The bootstrap bounds its own
+ * reads, so that a token read past its limit means a guest, not a half-decided stage.)
+ */
+export const startStepLimitMs = 2_000;
 
 // Decoded images are kept for the life of the page, so the feed draws its wallpaper without a blank frame.
 const warmedImages = new Map<string, HTMLImageElement>();
@@ -73,10 +81,10 @@ export async function precacheChatWallpapers(
 }
 
 /** Restores the feed's snapshot when a signed-in member opens the app; nothing for anyone else. */
-export async function restoreFeedForMember(container: AppContainer): Promise<void> {
+export async function restoreFeedForMember(container: AppContainer, signal?: AbortSignal): Promise<void> {
   const { hasToken, stage } = container.read(memberSessionEntry).state;
   if (!hasToken || !isMemberStage(stage)) return;
-  await container.read(feedSnapshotRestorerEntry)?.restoreFeedSnapshot();
+  await container.read(feedSnapshotRestorerEntry)?.restoreFeedSnapshot(signal);
 }
 
 export interface AppStartDeps {
@@ -99,6 +107,26 @@ async function quietly(step: () => unknown): Promise<void> {
   }
 }
 
+/**
+ * Runs a step that must neither fail start-up nor hold it past the limit; the signal aborts when the
+ * limit is reached, so a step that can tell drops what it finds later.
+ */
+async function boundedStep(step: (signal: AbortSignal) => unknown): Promise<void> {
+  const expired = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      expired.abort();
+      resolve();
+    }, startStepLimitMs);
+  });
+  try {
+    await Promise.race([quietly(() => step(expired.signal)), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function readQuietly<T>(container: AppContainer, entry: Entry<T>): T | null {
   try {
     return container.read(entry);
@@ -117,13 +145,13 @@ export async function startApp(container: AppContainer, deps: AppStartDeps): Pro
 
   // The stored theme is a local read like the bootstrap's; waiting for it spares a flash of the other theme.
   await Promise.all([
-    quietly(deps.precacheWallpapers ?? (() => precacheChatWallpapers())),
+    boundedStep(deps.precacheWallpapers ?? (() => precacheChatWallpapers())),
     quietly(() => session?.bootstrapMemberSession()),
-    quietly(() => themeMode?.ready),
+    boundedStep(() => themeMode?.ready),
   ]);
 
-  const feedRestore = quietly(() => restoreFeedForMember(container));
-  await quietly(() => container.read(pushStartEntry)?.initPushService());
+  const feedRestore = boundedStep((signal) => restoreFeedForMember(container, signal));
+  await boundedStep(() => container.read(pushStartEntry)?.initPushService());
   await feedRestore;
 
   deps.mount();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
 import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_prefs';
@@ -31,6 +31,15 @@ class FakeHolder<S> {
   }
 }
 
+/** The stage holder as the router sees it, with the close of the login page. */
+class FakeSession extends FakeHolder<MemberSessionSnapshot> {
+  readonly leftLogin = vi.fn();
+  leaveLoginToGuest() {
+    this.leftLogin();
+    if (this.state.stage === 'needsAuth') this.set({ ...this.state, stage: 'guest' });
+  }
+}
+
 const snapshot = (changes: Partial<MemberSessionSnapshot>): MemberSessionSnapshot => ({
   stage: 'memberReady',
   member: null,
@@ -45,6 +54,8 @@ interface Setup {
   readonly at: string;
   readonly session?: Partial<MemberSessionSnapshot>;
   readonly storedTheme?: string;
+  /** Over the window's own history, as the app runs, instead of one in memory. */
+  readonly browserHistory?: boolean;
 }
 
 let container: AppContainer;
@@ -55,9 +66,9 @@ afterEach(async () => {
   delete document.documentElement.dataset.theme;
 });
 
-async function renderApp({ at, session = {}, storedTheme }: Setup) {
+async function renderApp({ at, session = {}, storedTheme, browserHistory = false }: Setup) {
   container = new AppContainer();
-  const sessionHolder = new FakeHolder(snapshot(session));
+  const sessionHolder = new FakeSession(snapshot(session));
   const update = new FakeHolder(false);
   const paints: string[] = [];
   const statusBar: SystemStatusBar = {
@@ -73,7 +84,8 @@ async function renderApp({ at, session = {}, storedTheme }: Setup) {
     .override(updateRequiredEntry, update as UpdateRequirement)
     .override(statusBarEntry, statusBar)
     .override(themeModeEntry, themeMode);
-  const appRouter = createAppRouter(container, { initialEntries: [at] });
+  if (browserHistory) window.history.replaceState(null, '', at);
+  const appRouter = createAppRouter(container, browserHistory ? {} : { initialEntries: [at] });
   container.override(appRouterEntry, appRouter);
   disposeRouter = () => appRouter.dispose();
   render(
@@ -186,5 +198,29 @@ describe('FamilyMemberApp', () => {
       ['/post/3/comments', screenNameForLocation],
     ]);
     tracked.mockRestore();
+  });
+});
+
+describe('back on the login page', () => {
+  it('returns to the welcome slides as a guest, with no entry of the login left behind', async () => {
+    const app = await renderApp({
+      at: '/welcome',
+      session: { stage: 'guest', hasToken: false },
+      browserHistory: true,
+    });
+    await act(async () => app.sessionHolder.set(snapshot({ stage: 'needsAuth', hasToken: false })));
+    await waitFor(() => expect(app.location()).toBe('/login'));
+    const popped = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    await act(async () => {
+      window.history.back();
+      await popped;
+    });
+    await waitFor(() => expect(app.location()).toBe('/welcome'));
+    expect(app.sessionHolder.leftLogin).toHaveBeenCalledTimes(1);
+    expect(app.sessionHolder.state.stage).toBe('guest');
+    expect(await screen.findByTestId('family-welcome-screen')).toBeInTheDocument();
+    // The slides are the first entry again: the redirect pushed no login page over them.
+    expect(window.history.state.idx).toBe(0);
+    expect(window.location.pathname).toBe('/welcome');
   });
 });

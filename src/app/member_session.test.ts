@@ -56,19 +56,21 @@ class LoggedSecureStorage extends MemorySecureStorage {
     return super.write(key, value);
   }
   override async delete(key: string) {
+    await super.delete(key);
     events.push('token deleted');
-    return super.delete(key);
   }
 }
 
+/** Logs a removal when it is done; the cached member's takes a turn longer, as a busy device store may. */
 class LoggedPreferences extends MemoryPreferences {
   override async set(key: string, value: string) {
     events.push(`set ${key}`);
     return super.set(key, value);
   }
   override async remove(key: string) {
+    if (key === meKey) await new Promise((resolve) => setImmediate(resolve));
+    await super.remove(key);
     events.push(`removed ${key}`);
-    return super.remove(key);
   }
 }
 
@@ -369,7 +371,7 @@ describe('rulings', () => {
 });
 
 describe('end of the session', () => {
-  it('on a 401 forgets the token, turns guest, clears the two keys, then deletes the stored token', async () => {
+  it('on a 401 forgets the token and turns guest before the stored token and the two keys, in order, go', async () => {
     const h = harness({ token: await control.signIn(seededMemberMobile), cached: {} });
     await h.session.bootstrapMemberSession();
     await control.fault({ path: '/api/v1/family/me', status: 401 });
@@ -378,9 +380,9 @@ describe('end of the session', () => {
     await settle();
     expect(events).toEqual([
       'notify guest (client token none)',
+      'token deleted',
       `removed ${meKey}`,
       `removed ${viewerKey}`,
-      'token deleted',
     ]);
     expect(h.session.state).toMatchObject({ stage: 'guest', hasToken: false, member: null });
     expect(await h.storage.read(apiTokenStorageKey)).toBeNull();

@@ -54,6 +54,15 @@ export const sessionTexts = {
 /** The wait before the one retry of a member load that failed on the network or with an unreadable answer. */
 export const memberLoadRetryDelayMs = 280;
 
+/** The most the bootstrap waits for each local read: the stored token, then the cached member. */
+export const sessionLocalReadLimitMs = 2_000;
+
+/** The most the splash waits for the first member load of a start with a token and no cached member. */
+export const splashRefreshLimitMs = 8_000;
+
+/** The most logout waits for each call to the server before the device side goes on. */
+export const logoutCallLimitMs = 5_000;
+
 /** What the session calls of the push service, which may be absent. */
 export interface MemberPushService {
   /** Registers the device for push when the person switched it on; errors stay inside. */
@@ -104,6 +113,21 @@ async function quietly(call: () => Promise<void>): Promise<void> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const timedOut = Symbol('timedOut');
+
+/** The work's result, or `timedOut` once the limit has passed; the work itself goes on. */
+async function within<T>(work: Promise<T>, limitMs: number): Promise<T | typeof timedOut> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof timedOut>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), limitMs);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   private readonly tokenStore: SessionTokenStore;
   private readonly client: SessionApiClient;
@@ -123,6 +147,8 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   private hasToken = false;
   private bootstrapped = false;
   private bootstrapRun: Promise<void> | null = null;
+  /** The post-mount refresh has begun; a token that is taken up later starts its own member refresh. */
+  private refreshStarted = false;
   private generation = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -174,51 +200,111 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
         this.stage = 'misconfigured';
         return;
       }
-      let token: string | null = null;
-      try {
-        token = await this.tokenStore.readStoredApiToken();
-      } catch {
-        token = null;
+      const generation = this.generation;
+      const read = this.readStoredToken();
+      const token = await within(read, sessionLocalReadLimitMs);
+      if (token === timedOut) {
+        // The app mounts as if nothing were stored; nothing is deleted, and the token is taken up when
+        // it lands if the person has not moved on meanwhile.
+        void read.then((late) => this.takeUpLateToken(late, generation)).catch(() => {});
       }
-      this.hasToken = token !== null && token !== '';
-      this.client.setCachedApiToken(this.hasToken ? token : null);
-      if (this.hasToken) await this.restoreStageFromCachedMember();
-      else this.setStage('guest');
+      const found = token === timedOut ? null : token;
+      this.hasToken = found !== null && found !== '';
+      this.client.setCachedApiToken(this.hasToken ? found : null);
+      if (!this.hasToken) this.setStage('guest');
+      else {
+        const cached = await this.readCachedMemberInTime();
+        if (generation === this.generation) this.applyCachedMember(cached);
+      }
     } finally {
       this.bootstrapped = true;
       this.notify();
     }
   }
 
-  private async restoreStageFromCachedMember(): Promise<void> {
-    const generation = this.generation;
+  private async readStoredToken(): Promise<string | null> {
     try {
-      const cached = await readCachedMember(await this.prefs());
-      if (cached === null || generation !== this.generation) return;
-      this.member = cached;
-      this.branding = cached.branding ?? this.branding;
-      this.setStage(stageFromMember(cached));
+      return await this.tokenStore.readStoredApiToken();
     } catch {
-      // A cache that cannot be read leaves the splash until the refresh.
+      return null;
     }
+  }
+
+  /** The cached member, or none when it is missing, unreadable or not read in time (a late read is dropped). */
+  private async readCachedMemberInTime(): Promise<FamilyMe | null> {
+    const read = (async () => readCachedMember(await this.prefs()))();
+    try {
+      const cached = await within(read, sessionLocalReadLimitMs);
+      return cached === timedOut ? null : cached;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The stage from the cached member; without one the stage stays as it is (splash until the refresh). */
+  private applyCachedMember(cached: FamilyMe | null): void {
+    if (cached === null) return;
+    this.member = cached;
+    this.branding = cached.branding ?? this.branding;
+    this.setStage(stageFromMember(cached));
+  }
+
+  /**
+   * A stored token that came after the bootstrap gave up on it: taken up only by the guest the bootstrap
+   * left, untouched since (no sign-in begun, not on the login screen), as if it had been read in time.
+   */
+  private async takeUpLateToken(token: string | null, generation: number): Promise<void> {
+    if (token === null || token === '' || !this.isUntouchedGuest(generation)) return;
+    const cached = await this.readCachedMemberInTime();
+    if (!this.isUntouchedGuest(generation)) return;
+    this.generation++;
+    this.hasToken = true;
+    this.client.setCachedApiToken(token);
+    this.setStage('splash');
+    this.applyCachedMember(cached);
+    this.notify();
+    if (this.refreshStarted) await this.refreshSignedInSession();
+  }
+
+  private isUntouchedGuest(generation: number): boolean {
+    return !this.disposed && !this.hasToken && this.stage === 'guest' && generation === this.generation;
   }
 
   /**
    * The refresh after the first frame: branding always; the member only with a token. While the stage
-   * is still splash the refresh is awaited and announced once at its end, so the splash is left in one
-   * step whatever fails inside.
+   * is still splash the refresh is awaited, for a while, and announced once at its end, so the splash is
+   * left in one step whatever fails inside.
    */
   async startSessionRefresh(): Promise<void> {
     await this.bootstrapMemberSession().catch(() => {});
     if (this.stage === 'misconfigured' || this.disposed) return;
+    this.refreshStarted = true;
     void this.refreshFamilyBranding().catch(() => {});
-    if (!this.hasToken) return;
+    if (this.hasToken) await this.refreshSignedInSession();
+  }
+
+  /**
+   * The member refresh of a session that starts with a token: in the background behind the member
+   * screens; on the splash, awaited for at most `splashRefreshLimitMs`. Past that the fallback stage
+   * applies at once, and the refresh's own result is still applied and announced when it lands, unless
+   * the session has ended meanwhile.
+   */
+  private async refreshSignedInSession(): Promise<void> {
     if (this.stage !== 'splash') {
       void this.refreshMemberSession(true).catch(() => {});
       return;
     }
+    const generation = this.generation;
+    const refresh = this.refreshMemberSession(false).catch(() => {});
     try {
-      await this.refreshMemberSession(false);
+      const outcome = await within(refresh, splashRefreshLimitMs);
+      if (outcome === timedOut && generation === this.generation) {
+        this.setStage(fallbackMemberStage(this.member, this.stage));
+        this.busy = false;
+        void refresh.then(() => {
+          if (generation === this.generation) this.notify();
+        });
+      }
     } finally {
       this.notify();
     }
@@ -476,13 +562,12 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   /** Logs out on the server and on this device; always ends as guest. */
   async logoutMember(): Promise<void> {
     this.generation++;
-    try {
-      if (this.push !== null) await this.push.unregisterPushToken();
-    } catch {
-      // The logout goes on without the push registration removed.
-    }
-    // Neither of these rejects by contract; the device side below must happen even if one did.
-    await this.account.postLogout().catch(() => {});
+    // Until the stored token is deleted below, an app killed now starts signed in again: a server that
+    // does not answer is given a few seconds per call, and the device side then goes on as if it failed.
+    const briefly = (call: () => Promise<void>) => within(quietly(call), logoutCallLimitMs);
+    const push = this.push;
+    if (push !== null) await briefly(() => push.unregisterPushToken());
+    await briefly(() => this.account.postLogout());
     await this.tokenStore.deleteStoredApiToken().catch(() => {});
     this.client.resetCachedAuthState();
     this.jar.clear();
@@ -493,6 +578,9 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
 
   /** Called by the API client on a 401 that answered the current token, before it deletes the token. */
   handleUnauthorized(): void {
+    // Without a token there is no session to end; a guest's 401 (perhaps of a start whose token read
+    // was slow) must not clear the cached member or take the person off the login screen.
+    if (!this.hasToken) return;
     this.endSession();
     this.notify();
     void this.clearSessionLocalData();
@@ -513,19 +601,16 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   }
 
   /**
-   * Removes the cached member, then the feed's viewer key; failures are ignored. Once the preferences
-   * are open both removals are issued at once, so a 401 clears them before the client deletes the token.
+   * Removes the cached member, then, once that is done, the feed's viewer key; failures are ignored.
+   * With the preferences already open the first removal is issued at once, before a 401's token delete.
    */
   clearSessionLocalData(): Promise<void> {
-    const clear = (prefs: FamilyLocalPrefs) =>
-      Promise.all([
-        quietly(() => prefs.clearCachedMemberJson()),
-        quietly(() => prefs.clearFeedLastViewerKey()),
-      ]);
-    if (this.openPrefs !== null) return clear(this.openPrefs).then(() => {});
-    return this.prefs()
-      .then(clear, () => {})
-      .then(() => {});
+    const clear = async (prefs: FamilyLocalPrefs) => {
+      await quietly(() => prefs.clearCachedMemberJson());
+      await quietly(() => prefs.clearFeedLastViewerKey());
+    };
+    if (this.openPrefs !== null) return clear(this.openPrefs);
+    return this.prefs().then(clear, () => {});
   }
 
   /** Writes the held member to the device cache, unless the session moved on meanwhile. */

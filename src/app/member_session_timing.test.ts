@@ -1,13 +1,14 @@
 /**
- * The session where timing decides: the one retry of a member load, and results that arrive after the
- * session they belong to has ended.
+ * The session where timing decides: the one retry of a member load, results that arrive after the
+ * session they belong to has ended, and the limits on what start-up and logout wait for.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededMemberMobile } from '../../devserver/areas/auth';
 import { type FamilyServer, startFamilyServer } from '../../devserver/server';
 import { ApiException } from '../core/api/api_exception';
 import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_prefs';
-import { TokenStore } from '../core/storage/token_store';
+import { apiTokenStorageKey, TokenStore } from '../core/storage/token_store';
+import { AccountRepository } from '../features/account/account_repository';
 import type { FamilyBranding } from '../models/family_feed';
 import {
   FamilyMe,
@@ -18,13 +19,19 @@ import {
 } from '../models/family_me';
 import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
 import { MemoryPreferences } from '../platform/preferences_memory';
+import type { SecureStorage } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';
 import { type FamilyCalls, FamilyRepository } from './family_repository';
 import {
+  logoutCallLimitMs,
+  type MemberPushService,
   MemberSessionController,
   type MemberSessionSnapshot,
   memberLoadRetryDelayMs,
+  type SessionAccountCalls,
   type SessionApiClient,
+  sessionLocalReadLimitMs,
+  splashRefreshLimitMs,
 } from './member_session';
 import { StandInControl, standInClient } from './member_session_stand_in';
 
@@ -43,14 +50,19 @@ function session(options: {
   family: FamilyCalls;
   store: MemoryPreferences;
   token?: string;
+  storage?: SecureStorage;
+  account?: SessionAccountCalls;
+  push?: MemberPushService;
 }): MemberSessionController {
-  const storage = new MemorySecureStorage(options.token ? { family_member_api_token: options.token } : {});
+  const storage =
+    options.storage ?? new MemorySecureStorage(options.token ? { [apiTokenStorageKey]: options.token } : {});
   const prefs = new FamilyLocalPrefs(options.store);
   return new MemberSessionController({
     tokenStore: new TokenStore(storage),
     client: options.client,
-    account: { postLogout: async () => {}, updateProfileName: async () => ({}) },
+    account: options.account ?? { postLogout: async () => {}, updateProfileName: async () => ({}) },
     family: options.family,
+    push: options.push,
     localPrefs: async () => prefs,
     apiConfigured: true,
     cookieJar: { clear: () => {} },
@@ -111,6 +123,48 @@ describe('retry of the member load over the stand-in', () => {
     expect(await control.requests('/family/me')).toHaveLength(2);
     expect(await control.requests('/family/join')).toHaveLength(0);
     expect(s.state).toMatchObject({ stage, errorMessage: expect.stringContaining('اتصال') });
+    client.close();
+  });
+
+  it.each([
+    { silent: 'the server logout', serverHangs: true, pushHangs: false },
+    { silent: 'the push unregister', serverHangs: false, pushHangs: true },
+  ])('logout waits for $silent 5 s at most, then signs out on the device', async (row) => {
+    const token = await control.signIn(seededMemberMobile);
+    if (row.serverHangs) {
+      await control.fault({ path: '/api/v1/student/auth/logout', delayMs: 600_000 });
+    }
+    const storage = new MemorySecureStorage({ [apiTokenStorageKey]: token });
+    const client = standInClient(server, storage);
+    const push: MemberPushService = {
+      registerPushIfEnabled: async () => {},
+      unregisterPushToken: () => (row.pushHangs ? new Promise<void>(() => {}) : Promise.resolve()),
+    };
+    const s = session({
+      client,
+      family: new FamilyRepository(client),
+      store: cachedStore(),
+      storage,
+      account: new AccountRepository(client),
+      push,
+    });
+    await s.bootstrapMemberSession();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logout = s.logoutMember();
+    if (row.serverHangs) {
+      for (let i = 0; i < 50 && (await control.requests('/student/auth/logout')).length === 0; i++);
+    }
+
+    await vi.advanceTimersByTimeAsync(logoutCallLimitMs - 1);
+    expect(s.state.hasToken).toBe(true);
+    expect(storage.values.get(apiTokenStorageKey)).toBe(token);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => !s.state.hasToken);
+    await logout;
+    expect(s.state).toMatchObject({ stage: 'guest', hasToken: false });
+    expect(storage.values.has(apiTokenStorageKey)).toBe(false);
+    expect(client.currentToken).toBeNull();
+    expect(await control.requests('/student/auth/logout')).toHaveLength(1);
     client.close();
   });
 });
@@ -263,5 +317,124 @@ describe('sign-in always finishes', () => {
     expect(seen.at(-1)).toBe(s.state);
     expect(s.state).toMatchObject({ stage, busy: false });
     expect(family.joins).toBe(0);
+  });
+});
+
+describe('a start whose token read is slow', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Secure storage whose one read answers only when the test says so. */
+  class SlowSecureStorage extends MemorySecureStorage {
+    readonly answer = new Pending<void>();
+    override async read(key: string): Promise<string | null> {
+      await this.answer.promise;
+      return super.read(key);
+    }
+  }
+
+  it.each<{
+    meanwhile: string;
+    act: (s: MemberSessionController, client: FakeClient) => Promise<void> | void;
+    stage: string;
+    clientToken: string | null;
+    stored: string;
+  }>([
+    {
+      meanwhile: 'nothing happens',
+      act: () => {},
+      stage: 'needsName',
+      clientToken: 'slow',
+      stored: 'slow',
+    },
+    {
+      meanwhile: 'a request without a token is refused',
+      act: (_, client) => client.clearSessionOnUnauthorized(),
+      stage: 'needsName',
+      clientToken: 'slow',
+      stored: 'slow',
+    },
+    {
+      meanwhile: 'the person opens the login screen',
+      act: (s) => s.requireLoginFromGuest(),
+      stage: 'needsAuth',
+      clientToken: null,
+      stored: 'slow',
+    },
+    {
+      meanwhile: 'the person signs in',
+      act: (s) => s.completeSignIn('fresh'),
+      stage: 'needsName',
+      clientToken: 'fresh',
+      stored: 'fresh',
+    },
+  ])('starts as a guest, deletes nothing, and takes the token up late when $meanwhile', async (row) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = new FakeClient();
+    const family = new ScriptedFamily();
+    family.nextMe = async () => member({ needsName: true });
+    const store = cachedStore();
+    const storage = new SlowSecureStorage({ [apiTokenStorageKey]: 'slow' });
+    const s = session({ client, family, store, storage });
+    const bootstrap = s.bootstrapMemberSession();
+    await vi.advanceTimersByTimeAsync(sessionLocalReadLimitMs - 1);
+    expect(s.state.stage).toBe('splash');
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => s.state.stage === 'guest');
+    await bootstrap;
+    expect(s.state).toMatchObject({ stage: 'guest', hasToken: false });
+    await s.startSessionRefresh();
+    await row.act(s, client);
+
+    storage.answer.resolve();
+    await until(() => s.state.stage === row.stage && client.token === row.clientToken);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.state).toMatchObject({ stage: row.stage, hasToken: row.clientToken !== null });
+    expect(storage.values.get(apiTokenStorageKey)).toBe(row.stored);
+    expect(await store.get(meKey)).not.toBeNull();
+  });
+});
+
+describe('the splash of a start with a token and no cached member', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<{ lands: string; afterMs: number; logout: boolean; stages: string[] }>([
+    { lands: 'in time', afterMs: splashRefreshLimitMs - 1, logout: false, stages: ['memberReady'] },
+    {
+      lands: 'late',
+      afterMs: splashRefreshLimitMs + 5_000,
+      logout: false,
+      stages: ['needsJoin', 'memberReady'],
+    },
+    {
+      lands: 'after a logout',
+      afterMs: splashRefreshLimitMs + 5_000,
+      logout: true,
+      stages: ['needsJoin', 'guest'],
+    },
+  ])('waits 8 s at most for a member load that lands $lands', async (row) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = new FakeClient();
+    const family = new ScriptedFamily();
+    const s = session({ client, family, store: new MemoryPreferences(), token: 'stored' });
+    await s.bootstrapMemberSession();
+    expect(s.state.stage).toBe('splash');
+    const load = new Pending<FamilyMe>();
+    family.nextMe = () => load.promise;
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.state.stage));
+    let refreshed = false;
+    void s.startSessionRefresh().then(() => {
+      refreshed = true;
+    });
+
+    await vi.advanceTimersByTimeAsync(Math.min(row.afterMs, splashRefreshLimitMs - 1));
+    expect(refreshed).toBe(false);
+    await vi.advanceTimersByTimeAsync(row.afterMs - Math.min(row.afterMs, splashRefreshLimitMs - 1));
+    if (row.logout) await s.logoutMember();
+    load.resolve(member());
+    await until(() => refreshed);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen.filter((stage, i) => stage !== seen[i - 1])).toEqual(row.stages);
+    expect(family.loads).toBe(1);
   });
 });

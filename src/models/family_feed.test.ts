@@ -4,6 +4,7 @@ import {
   defaultFamilyFeedMeta,
   feedMetaFromJson,
   hasPostsNewerThan,
+  holdsPostList,
   mergePostsById,
   newestPostId,
   nextPostIdAfter,
@@ -85,6 +86,21 @@ describe('feed pages', () => {
   ])('reads %s', (_, data, expected) => {
     expect(ids(parsePostList(data))).toEqual(expected);
     expect(ids(parseFamilyFeedPage(data, null).posts)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty list', [], true],
+    ['a list of posts', [{ id: 1 }], true],
+    ['a map with a list under posts', { posts: [] }, true],
+    ['a list wrapped twice', { data: { posts: [{ id: 2 }] } }, true],
+    ["a captive portal's text", 'OK', false],
+    ['an empty map', {}, false],
+    ['null', null, false],
+    ['a map holding null under data', { data: null }, false],
+    ['a map without a list', { items: [{ id: 1 }] }, false],
+    ['posts that is no list', { posts: { id: 1 } }, false],
+  ])('holdsPostList of %s is %s', (_, data, expected) => {
+    expect(holdsPostList(data)).toBe(expected);
   });
 
   it('never fails, whatever the meta', () => {

@@ -180,14 +180,27 @@ export function parseUnreadSummary(json: JsonObject): UnreadSummary {
   return UnreadSummary.read(json);
 }
 
+/** The list itself, or what a map holds under `posts`, then `data` (maps unwrapped in turn). */
+function postListValue(value: unknown): unknown {
+  let list = value;
+  while (isJsonObject(list)) list = firstPresent(ownJsonValue(list, 'posts'), ownJsonValue(list, 'data'));
+  return list;
+}
+
+/**
+ * Whether answer data holds a post list at all. A text (a captive portal's `OK`), null or a map without
+ * a list is no feed, not an empty one.
+ */
+export function holdsPostList(value: unknown): boolean {
+  return Array.isArray(postListValue(value));
+}
+
 /**
  * The readable posts of a list, or of a map holding one under `posts` or `data`, in the order they came;
  * posts that fail to read are dropped.
  */
 export function parsePostList(value: unknown): readonly FamilyPost[] {
-  let list = value;
-  while (isJsonObject(list)) list = firstPresent(ownJsonValue(list, 'posts'), ownJsonValue(list, 'data'));
-  return readRecordListLenient(list, (map) => FamilyPost.read(map));
+  return readRecordListLenient(postListValue(value), (map) => FamilyPost.read(map));
 }
 
 // The page's posts are read leniently and its meta falls back to the default, so a page never fails.

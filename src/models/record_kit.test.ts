@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../core/api/json_scanner';
+import { lenientJsonDecode } from '../core/api/response_decoding';
 import { FamilyAction, parseFamilyAction } from './family_action';
 import { normalizeCommentJson, parseCommentList, parseFamilyComment } from './family_comment';
 import { defaultFamilyFeedMeta, FamilyBranding, FamilyFeedMeta } from './family_feed';
-import { FamilyPost, FamilyPostAuthor, FamilyPostStats, parseFamilyPost } from './family_post';
+import {
+  FamilyPost,
+  FamilyPostAuthor,
+  FamilyPostBlock,
+  FamilyPostStats,
+  familyPostToJson,
+  parseFamilyPost,
+} from './family_post';
 import type { JsonObject } from './json_reading';
 import {
   count,
@@ -11,6 +19,7 @@ import {
   defineRecord,
   enumeration,
   fraction,
+  maxFreeMapDepth,
   optionalInteger,
   optionalText,
   RecordReadError,
@@ -294,14 +303,60 @@ describe('absurd nesting', () => {
     );
   });
 
-  it('keeps deep free maps comparable and printable', () => {
-    const deepConfig = (depth: number) =>
-      parseJson(`{"id":1,"config":${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}}`) as JsonObject;
-    const a = parseFamilyAction(deepConfig(40_000));
-    const b = parseFamilyAction(deepConfig(40_000));
+  it('keeps deep maps comparable and printable', () => {
+    const deepMap = (depth: number) => parseJson(`${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}`);
+    const a = deepMap(40_000);
+    const b = deepMap(40_000);
     expect(valueEquals(a, b)).toBe(true);
     expect(valueHash(a)).toBe(valueHash(b));
     expect(valueText(a)).toContain('{a: [{a: [');
-    expect(() => parseFamilyAction(deepConfig(60_000))).toThrow(RecordReadError);
+  });
+});
+
+describe('free maps', () => {
+  // A map `depth` levels deep, itself counted.
+  const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{"leaf":1}${'}'.repeat(depth - 1)}`;
+  const listsIn = (depth: number) => `{"l":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  const postWith = (data: string) =>
+    parseJson(
+      `{"id":1,"blocks":[{"id":2,"data":${data}}],"actions":[{"id":3,"config":${data},"user_response":${data}}]}`,
+    ) as JsonObject;
+
+  it.each<[string, string, unknown]>([
+    ['a shallow map as it is', '{"b":[1,{"c":null}],"d":"x"}', { b: [1, { c: null }], d: 'x' }],
+    ['a map at the bound as it is', nested(maxFreeMapDepth), parseJson(nested(maxFreeMapDepth))],
+    ['a map one level past the bound as no map', nested(maxFreeMapDepth + 1), null],
+    ['lists inside the map past the bound as no map', listsIn(maxFreeMapDepth + 1), null],
+    [
+      'lists inside the map at the bound as they are',
+      listsIn(maxFreeMapDepth),
+      parseJson(listsIn(maxFreeMapDepth)),
+    ],
+    ['a map nested 20,000 levels as no map', nested(20_000), null],
+    [
+      'numbers past a double as the null that JSON writes',
+      '{"n":1e999,"m":[-1e999,2]}',
+      { n: null, m: [null, 2] },
+    ],
+    ['"__proto__" keys as data', '{"__proto__":{"x":1e999}}', parseJson('{"__proto__":{"x":null}}')],
+  ])('reads %s; the post writes back through JSON.stringify and reads equal', (_, data, expected) => {
+    const post = parseFamilyPost(postWith(data));
+    const read = [post.blocks[0]!.data, post.actions[0]!.config, post.actions[0]!.userResponse];
+    for (const map of read) expect(valueEquals(map, expected)).toBe(true);
+
+    // As the feed snapshot keeps it: a few levels down in a larger document, read by the reply decoder.
+    const file = JSON.stringify({ posts: [familyPostToJson(post)] });
+    const back = parseFamilyPost((lenientJsonDecode(file) as { posts: JsonObject[] }).posts[0]!);
+    expect(valueEquals(back, post)).toBe(true);
+  });
+
+  it('holds a map given to a constructor to the same bound', () => {
+    const block = (data: string) =>
+      FamilyPostBlock.create({
+        ...FamilyPostBlock.read({ id: 1 }),
+        data: parseJson(data) as JsonObject,
+      }).data;
+    expect(block(nested(maxFreeMapDepth + 1))).toBeNull();
+    expect(block('{"n":1e999}')).toEqual({ n: null });
   });
 });

@@ -7,6 +7,7 @@
  * too. Numbers: JSON does not tell 1 from 1.0, so a field's kind decides; integer kinds hold whole
  * numbers within 2^53, fraction kinds any finite number, and both compare by value.
  */
+import { valueNestingExceeds } from '../core/api/json_scanner';
 import { isJsonObject, type JsonObject, normalizeJsonMap } from '../core/api/response_decoding';
 import { jsonValueText, readJsonBoolDefaultTrue, readJsonInt, truncatedInteger } from './json_reading';
 import { mediaAddressOrNull } from './media_address';
@@ -266,7 +267,14 @@ export const mediaAddress: FieldKind<string | null> = Object.freeze({
   write: same,
 });
 
-/** Any map, as a frozen normalised copy; every other value is null. */
+/**
+ * The deepest free map kept, the map itself counting as one level. Records are written a few levels
+ * down in larger documents (the feed snapshot) by `JSON.stringify`, which recurses; within this bound
+ * every record read writes back and reads again equal, well inside the decoder's own bound.
+ */
+export const maxFreeMapDepth = 64;
+
+/** Any map within `maxFreeMapDepth`, as a frozen normalised copy; every other value is null. */
 export const freeMap: FieldKind<JsonObject | null> = Object.freeze({
   label: 'a free map',
   read: (raw: unknown) => (isJsonObject(raw) ? sealMap(raw) : null),
@@ -393,10 +401,15 @@ export function sealList<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
-/** A deeply frozen map: the map itself when the kit sealed it, else a frozen normalised copy. */
-export function sealMap(map: JsonObject): JsonObject {
+/**
+ * A deeply frozen map: the map itself when the kit sealed it, else a frozen normalised copy; null for
+ * a map nested past `maxFreeMapDepth`. Such a map reads as no map at all: a copy cut at the bound
+ * would pass off part of the value as the whole.
+ */
+export function sealMap(map: JsonObject): JsonObject | null {
   if (sealed.has(map)) return map;
-  const copy = deepFreeze(normalizeJsonMap(map));
+  if (valueNestingExceeds(map, maxFreeMapDepth)) return null;
+  const copy = sealJsonCopy(normalizeJsonMap(map));
   sealed.add(copy);
   return copy;
 }
@@ -408,13 +421,20 @@ export function sealFresh<T>(list: T[]): readonly T[] {
 
 const emptyList: readonly never[] = sealList([]);
 
-function deepFreeze<T extends object>(root: T): T {
+/**
+ * Freezes a fresh copy throughout. A number JSON cannot write (1e999 reads as Infinity) becomes the
+ * null that `JSON.stringify` would write for it, so the value reads back as it is held.
+ */
+function sealJsonCopy<T extends object>(root: T): T {
   const pending: object[] = [root];
   for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-    Object.freeze(item);
-    for (const value of Object.values(item)) {
-      if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) pending.push(value);
+    const entries = item as Record<string, unknown>;
+    for (const key of Object.keys(entries)) {
+      const value = entries[key];
+      if (typeof value === 'number' && !Number.isFinite(value)) entries[key] = null;
+      else if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) pending.push(value);
     }
+    Object.freeze(item);
   }
   return root;
 }

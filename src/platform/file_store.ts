@@ -10,7 +10,10 @@ import { WebFileStore } from './file_store_web';
 export interface FileStore {
   /** The file's text, or null when there is no such file. */
   readText(path: string): Promise<string | null>;
-  /** Replaces the file, creating its folders when they are missing. */
+  /**
+   * Replaces the file as a whole, creating its folders when they are missing: a reader, also after the
+   * process died during the write, finds the old text or the new one, never a part of either.
+   */
   writeText(path: string, text: string): Promise<void>;
   /** Deleting a file that is not there succeeds. */
   delete(path: string): Promise<void>;

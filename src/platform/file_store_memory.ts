@@ -10,6 +10,7 @@ export class MemoryFileStore implements FileStore {
     return this.files.get(path) ?? null;
   }
 
+  /** Whole or not at all, as every store's writes are: a failing store changes nothing. */
   async writeText(path: string, text: string): Promise<void> {
     this.check();
     this.files.set(path, text);

@@ -27,6 +27,7 @@ export class WebFileStore implements FileStore {
     return typeof value === 'string' ? value : null;
   }
 
+  /** One `put` in its own transaction: IndexedDB commits it whole or not at all. */
   async writeText(path: string, text: string): Promise<void> {
     await this.connection.run(fileStoreName, 'readwrite', (store) => store.put(text, path));
   }

@@ -108,3 +108,35 @@ describe('WebSecureStorage', () => {
     expect(await storageOver(name).read('token')).toBe('persisted');
   });
 });
+
+describe('WebSecureStorage with a damaged key record', () => {
+  const aesGcm = { name: 'AES-GCM', length: 256 };
+  it.each<[string, () => Promise<unknown>]>([
+    ['true', async () => true],
+    ['a text', async () => 'main'],
+    ['an object shaped like a key', async () => ({ algorithm: aesGcm, usages: ['encrypt', 'decrypt'] })],
+    ['an AES-GCM key that cannot open', () => crypto.subtle.generateKey(aesGcm, false, ['encrypt'])],
+    [
+      'an AES-CBC key',
+      () => crypto.subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt']),
+    ],
+    [
+      'an HMAC key',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']),
+    ],
+  ])('replaces %s: the old value is lost once and new ones are kept', async (_, damaged) => {
+    const name = freshDatabaseName();
+    const first = storageOver(name);
+    await first.write('token', 'before');
+    await first.close();
+    const record = await damaged();
+    await rawStore<unknown>(name, secureKeyStoreName, () => record);
+
+    const second = storageOver(name);
+    expect(await second.read('token')).toBeNull();
+    await second.write('token', 'after');
+    expect(await second.read('token')).toBe('after');
+    await second.close();
+    expect(await storageOver(name).read('token')).toBe('after');
+  });
+});

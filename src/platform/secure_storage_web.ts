@@ -91,15 +91,14 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.run<CryptoKey | undefined>(secureKeyStoreName, 'readonly', (store) =>
-      store.get(keyId),
-    );
-    if (stored) return stored;
+    const stored = await this.run<unknown>(secureKeyStoreName, 'readonly', (store) => store.get(keyId));
+    if (isSealingKey(stored)) return stored;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Another tab may have stored a key meanwhile: check and add in one transaction and keep the winner.
+    // Another tab may have stored a key meanwhile: check and store in one transaction and keep the
+    // winner. A damaged record is overwritten; what was sealed under it could not be opened anyway.
     const database = await this.connection.open();
     return new Promise<CryptoKey>((resolve, reject) => {
       const transaction = database.transaction(secureKeyStoreName, 'readwrite');
@@ -107,8 +106,8 @@ export class WebSecureStorage implements SecureStorage {
       let winner = fresh;
       const lookup = store.get(keyId);
       lookup.onsuccess = () => {
-        if (lookup.result) winner = lookup.result as CryptoKey;
-        else store.add(fresh, keyId);
+        if (isSealingKey(lookup.result)) winner = lookup.result;
+        else store.put(fresh, keyId);
       };
       transaction.oncomplete = () => resolve(winner);
       transaction.onerror = () => reject(transaction.error);
@@ -127,6 +126,18 @@ export class WebSecureStorage implements SecureStorage {
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
+}
+
+/** Only an AES-GCM key that may both seal and open is the key; any other record is damage. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
 }
 
 function isSealedValue(value: unknown): value is SealedValue {

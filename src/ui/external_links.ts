@@ -1,23 +1,3 @@
-import { isHttpLink } from '../core/text/text_links';
-import { appUrlLauncher } from '../platform/url_launcher';
-
-/** The address as the launcher should get it, or null unless it is a well-formed http(s) address. */
-function externalHttpUrl(text: string): string | null {
-  const trimmed = text.trim();
-  return isHttpLink(trimmed) ? new URL(trimmed).href : null;
-}
-
-/**
- * Opens a web address in the system browser, never inside the app. Anything but http and https
- * (javascript:, file:, intent:, mailto:) is refused. Never rejects: the answer says whether the
- * platform took it.
- */
-export async function openExternalHttpLink(text: string): Promise<boolean> {
-  const url = externalHttpUrl(text);
-  if (url === null) return false;
-  try {
-    return await appUrlLauncher().openExternal(url);
-  } catch {
-    return false;
-  }
-}
+// The opener lives beside the linkified text, which sits below the shared controls and opens its
+// links with it; controls and screens reach it here.
+export { openExternalHttpLink } from '../core/text/external_http_link';

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useCanPopAppHistory } from './app_history';
 import styles from './family_app_bar.module.css';
 import { BackArrowIcon } from './icons/icons';
 import { uiTexts } from './ui_texts';
 
 export interface AppBackButtonProps {
-  /** What back does; the browser history's back unless given. */
-  readonly onBack?: () => void;
+  /** What back does: a pop, or a way to the screen's parent. */
+  readonly onBack: () => void;
 }
 
 /** The leading back arrow of an app bar, pointing along the reading direction. */
@@ -16,12 +18,19 @@ export function AppBackButton({ onBack }: AppBackButtonProps) {
       className={styles.iconButton}
       aria-label={uiTexts.back}
       title={uiTexts.back}
-      onClick={() => (onBack ? onBack() : window.history.back())}
+      onClick={() => onBack()}
       data-testid="family-app-bar-back"
     >
       <BackArrowIcon />
     </button>
   );
+}
+
+/** The back arrow of a screen left by going back: shown only while an entry of the app lies behind. */
+function PoppingBackButton() {
+  const navigate = useNavigate();
+  const canPop = useCanPopAppHistory();
+  return canPop ? <AppBackButton onBack={() => void navigate(-1)} /> : null;
 }
 
 export interface AppBarIconButtonProps {
@@ -54,7 +63,10 @@ export interface FamilyAppBarProps {
   readonly actions?: ReactNode;
   /** Shows the back arrow and runs on it. */
   readonly onBack?: () => void;
-  /** Shows the back arrow even without `onBack` (the screen can be left by going back). */
+  /**
+   * Without `onBack`, shows the back arrow while going back stays in the app: hidden on a screen opened
+   * first (a reload, a link), where back would leave the app.
+   */
   readonly canGoBack?: boolean;
   /** The see-through sheet colour, for screens whose content scrolls under the bar. */
   readonly translucent?: boolean;
@@ -70,7 +82,9 @@ export function FamilyAppBar(props: FamilyAppBarProps) {
     .join(' ');
   return (
     <header className={classes} data-testid={props['data-testid']}>
-      <div className={styles.leading}>{onBack || canGoBack ? <AppBackButton onBack={onBack} /> : null}</div>
+      <div className={styles.leading}>
+        {onBack ? <AppBackButton onBack={onBack} /> : canGoBack ? <PoppingBackButton /> : null}
+      </div>
       <h1 className={styles.title} dir="auto">
         {title}
       </h1>

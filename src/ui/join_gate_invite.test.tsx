@@ -18,6 +18,15 @@ function setup(view: React.ReactNode, session: FakeMemberSession) {
 }
 
 describe.each(forms)('$name', ({ view, button }) => {
+  it('says "هممون" in its pitch, the letters as they are spoken', () => {
+    setup(view, new FakeMemberSession());
+    expect(
+      screen.getByText(
+        'تو خانواده داداش تورین هممون باهم رشد می‌کنیم. جا محدوده. همین الان بپیوند که جا نمونی.',
+      ),
+    ).toBeInTheDocument();
+  });
+
   it('sends a guest to sign in first, without calling the join', () => {
     const session = new FakeMemberSession();
     setup(view, session);

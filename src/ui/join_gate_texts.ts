@@ -16,7 +16,7 @@ export const joinGateTexts = {
   lockLabel: 'این پست برای اعضای خانواده است؛ برای عضویت بزنید',
   inviteLead: 'دسترسی کامل به ',
   inviteHighlight: 'خاطرات خانواده',
-  invitePitch: 'تو خانواده داداش تورین همه‌مون باهم رشد می‌کنیم. جا محدوده. همین الان بپیوند که جا نمونی.',
+  invitePitch: 'تو خانواده داداش تورین هممون باهم رشد می‌کنیم. جا محدوده. همین الان بپیوند که جا نمونی.',
   inviteJoin: 'پیوستن به خانواده',
   inviteNote: 'رایگان · کمتر از یک دقیقه · بدون نیاز به کارت بانکی',
   lockedTile: 'محتوای قفل‌شده',
@@ -25,12 +25,13 @@ export const joinGateTexts = {
 export interface JoinBenefit {
   readonly key: 'album' | 'posts' | 'talks' | 'memories';
   readonly title: string;
+  /** A CSS colour; the deepest one is a palette colour with a variant for dark cards. */
   readonly colour: string;
 }
 
 /** The benefits grid, in reading order. */
 export const joinBenefits: readonly JoinBenefit[] = Object.freeze([
-  { key: 'album', title: 'آلبوم کامل عکس و ویدیو', colour: '#003b40' },
+  { key: 'album', title: 'آلبوم کامل عکس و ویدیو', colour: 'var(--palette-join-deep-teal)' },
   { key: 'posts', title: 'دسترسی به همهٔ پست‌ها', colour: '#008c96' },
   { key: 'talks', title: 'شرکت در گفتگوها', colour: '#25a0a6' },
   { key: 'memories', title: 'ثبت و اشتراک خاطره', colour: '#5fbfb8' },

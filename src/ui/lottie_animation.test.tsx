@@ -1,44 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { squareAnimation, stubCanvasForLottie } from '../test/lottie_fixture';
 import { LottieAnimation } from './lottie_animation';
 import { clearLottieAnimationCache, loadLottieAnimation } from './lottie_loader';
 import { packagedAssetUrl } from './packaged_asset_url';
 
-// jsdom has no canvas; the player paints one pixel of a 2D context as it loads.
-beforeAll(() => {
-  HTMLCanvasElement.prototype.getContext = (() => ({
-    fillRect() {},
-  })) as unknown as HTMLCanvasElement['getContext'];
-});
+beforeAll(stubCanvasForLottie);
 
-const square = {
-  v: '5.7.4',
-  fr: 30,
-  ip: 0,
-  op: 10,
-  w: 20,
-  h: 20,
-  layers: [
-    {
-      ty: 4,
-      ind: 1,
-      ip: 0,
-      op: 10,
-      st: 0,
-      ks: {
-        o: { a: 0, k: 100 },
-        r: { a: 0, k: 0 },
-        p: { a: 0, k: [10, 10, 0] },
-        a: { a: 0, k: [0, 0, 0] },
-        s: { a: 0, k: [100, 100, 100] },
-      },
-      shapes: [
-        { ty: 'rc', d: 1, s: { a: 0, k: [8, 8] }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 0 } },
-        { ty: 'fl', c: { a: 0, k: [1, 0, 0, 1] }, o: { a: 0, k: 100 } },
-      ],
-    },
-  ],
-};
+const square = squareAnimation(10);
 
 const answer = (body: unknown, status = 200) =>
   Promise.resolve(

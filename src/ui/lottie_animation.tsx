@@ -10,6 +10,8 @@ export interface LottieAnimationProps {
   readonly loop?: boolean;
   /** Where, from 0 to 1, the still picture shown with reduced motion is taken; the end unless given. */
   readonly stillAt?: number;
+  /** Runs when a played-once animation has ended; never for a loop or a still picture. */
+  readonly onComplete?: () => void;
   readonly className?: string;
   readonly 'data-testid'?: string;
 }
@@ -23,11 +25,14 @@ export function LottieAnimation({
   size,
   loop = false,
   stillAt = 1,
+  onComplete,
   className,
   ...rest
 }: LottieAnimationProps) {
   const box = useRef<HTMLSpanElement>(null);
   const reduced = useReducedMotion();
+  const completed = useRef(onComplete);
+  completed.current = onComplete;
 
   useEffect(() => {
     let current = true;
@@ -52,6 +57,7 @@ export function LottieAnimation({
         container.dataset.state = 'playing';
         animation.addEventListener('complete', () => {
           container.dataset.state = 'done';
+          if (current) completed.current?.();
         });
         destroy = () => animation.destroy();
       },

@@ -207,6 +207,27 @@ describe('queueing and flushing', () => {
     expect(service.queue.isEmpty).toBe(true);
   });
 
+  it.each([
+    { first: 'fails', reply: serverError, sendsWhileQueueing: 1 },
+    { first: 'is delivered', reply: async () => {}, sendsWhileQueueing: 6 },
+  ])('when the first send $first, 100 more events bring $sendsWhileQueueing sends in all', async (row) => {
+    const { service, api } = await started({ lifecycle: new MemoryAppLifecycle('paused') });
+    api.reply = row.reply;
+    for (let i = 1; i <= 120; i++) {
+      service.queueAnalyticsEvent(`e${i}`);
+      await settle();
+    }
+    expect(api.bodies).toHaveLength(row.sendsWhileQueueing);
+
+    // The timer's tick sends what waits, and once a send is delivered queueing starts sends again.
+    api.reply = async () => {};
+    await vi.advanceTimersByTimeAsync(30_000);
+    const afterTick = api.bodies.length;
+    queueMany(service, 20, 'later');
+    await settle();
+    expect(api.bodies.length).toBe(afterTick + 1);
+  });
+
   it('flushes every 30 s', async () => {
     const { service, api } = await started();
     await vi.advanceTimersByTimeAsync(29_999);

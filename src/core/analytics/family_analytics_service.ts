@@ -100,6 +100,8 @@ export class FamilyAnalyticsService {
   private attached = false;
   private disposed = false;
   private flushing = false;
+  /** Set by a failed send: queueing no longer starts sends until the flush timer's next tick. */
+  private waitForTimer = false;
   private flushTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -151,7 +153,10 @@ export class FamilyAnalyticsService {
     if (this.attached) return;
     this.attached = true;
     FamilyAnalyticsService.current = this;
-    this.flushTimer = setInterval(() => void this.flushAnalyticsBatch(), analyticsFlushIntervalMs);
+    this.flushTimer = setInterval(() => {
+      this.waitForTimer = false;
+      void this.flushAnalyticsBatch();
+    }, analyticsFlushIntervalMs);
     this.api.http.interceptors.push(this.errorInterceptor);
     this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => this.onAnalyticsLifecycleChange(state));
   }
@@ -166,7 +171,8 @@ export class FamilyAnalyticsService {
     try {
       const meta = options.meta ? Object.freeze({ ...options.meta }) : null;
       this.queue.enqueue(analyticsEvent(name, Date.now(), options.postId ?? null, meta));
-      if (this.queue.wantsFlush) void this.flushAnalyticsBatch();
+      // Offline, every event past the threshold would otherwise post one more batch bound to fail.
+      if (this.queue.wantsFlush && !this.waitForTimer) void this.flushAnalyticsBatch();
     } catch {
       // An event that cannot be recorded is lost; the feature that sent it goes on.
     }
@@ -187,8 +193,10 @@ export class FamilyAnalyticsService {
       const anonymousId = await this.getAnalyticsInstallId();
       await this.ensureAnalyticsDeviceInfo();
       await this.api.postJson(analyticsBatchPath, this.batchBody(anonymousId, batch));
+      this.waitForTimer = false;
     } catch {
       this.queue.requeue(batch);
+      this.waitForTimer = true;
     } finally {
       this.flushing = false;
     }

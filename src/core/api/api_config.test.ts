@@ -9,6 +9,32 @@ describe('base address', () => {
     ['   ', '   ', 'http://127.0.0.1:8010', false],
     ['not a url', 'not a url', 'http://127.0.0.1:8010', true],
     ['http://[::1]:9000/api', 'http://[::1]:9000/api', 'http://[::1]:9000', true],
+    [
+      'https://api.example.org:443/api/v1',
+      'https://api.example.org:443/api/v1',
+      'https://api.example.org:443',
+      true,
+    ],
+    [
+      'http://api.example.org:80/api/v1',
+      'http://api.example.org:80/api/v1',
+      'http://api.example.org:80',
+      true,
+    ],
+    [
+      'https://u:p@API.example.org:0443/v1',
+      'https://u:p@API.example.org:0443/v1',
+      'https://api.example.org:443',
+      true,
+    ],
+    ['http://[::1]:80/api', 'http://[::1]:80/api', 'http://[::1]:80', true],
+    [
+      'https://api.example.org:8443?x=:1',
+      'https://api.example.org:8443?x=:1',
+      'https://api.example.org:8443',
+      true,
+    ],
+    ['https://api.example.org/a:443', 'https://api.example.org/a:443', 'https://api.example.org', true],
   ])('%j', (compiled, base, origin, configured) => {
     const config = apiConfigFrom(compiled);
     expect([config.apiBaseUrl, config.apiOrigin, config.isApiBaseUrlConfigured]).toEqual([

@@ -19,10 +19,26 @@ export function apiConfigFrom(compiled: string): ApiConfig {
   return Object.freeze({
     defaultApiBaseUrl,
     apiBaseUrl,
-    apiOrigin: parsed?.hostname ? `${parsed.protocol}//${parsed.host}` : fallbackOrigin,
+    apiOrigin: parsed?.hostname ? originNamingPort(parsed, apiBaseUrl) : fallbackOrigin,
     isApiBaseUrlConfigured: defaultApiBaseUrl.trim().length > 0,
     isLocalApiBase: isLocalHost(parsed ? hostOf(parsed) : ''),
   });
+}
+
+/**
+ * Scheme, host and the port when the address names one. The URL parser drops a scheme's default port
+ * (":443" of https), so a port the text itself names is read from the text.
+ */
+function originNamingPort(url: URL, text: string): string {
+  const port = url.port !== '' ? url.port : writtenPort(text);
+  return `${url.protocol}//${url.hostname}${port === null ? '' : `:${port}`}`;
+}
+
+function writtenPort(text: string): string | null {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(text.trim())?.[1] ?? '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const digits = /:(\d+)$/.exec(hostAndPort)?.[1];
+  return digits === undefined ? null : String(Number.parseInt(digits, 10));
 }
 
 const env = import.meta.env as Record<string, string | undefined> | undefined;

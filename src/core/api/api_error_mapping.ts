@@ -79,7 +79,8 @@ export function looksLikeNetworkFailure(text: string): boolean {
 
 /** A field → messages map; a field whose value is not a list counts as a list of that one value. */
 export function readValidationDetails(errors: Readonly<Record<string, unknown>>): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
+  // No prototype: a field named "__proto__" is a field like any other.
+  const out: Record<string, string[]> = Object.create(null);
   for (const [field, value] of Object.entries(errors)) {
     const values = Array.isArray(value) ? value : [value];
     out[field] = values.map((v) => jsonText(v));

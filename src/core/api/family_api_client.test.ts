@@ -131,6 +131,36 @@ describe('every verb', () => {
   });
 });
 
+describe('the bearer token', () => {
+  // name, token held, address, the caller's own header, Authorization sent
+  it.each<[string, boolean, () => string, string | null, string | undefined]>([
+    ['a path of the API', true, () => '/echo', null, 'Bearer tok-1'],
+    ['an absolute address on the API origin', true, () => `${api.origin}/api/v1/echo`, null, 'Bearer tok-1'],
+    ['an absolute address of another origin', true, () => `${other.origin}/landing`, null, undefined],
+    [
+      "another origin, with the caller's own header",
+      true,
+      () => `${other.origin}/landing`,
+      'Basic mine',
+      'Basic mine',
+    ],
+    ["a path of the API, replacing the caller's header", true, () => '/echo', 'Basic mine', 'Bearer tok-1'],
+    [
+      "a path of the API without a token, keeping the caller's header",
+      false,
+      () => '/echo',
+      'Basic mine',
+      'Basic mine',
+    ],
+    ['a path of the API without a token', false, () => '/echo', null, undefined],
+  ])('%s', async (_, tokenHeld, address, own, expected) => {
+    const { client } = makeClient();
+    if (!tokenHeld) client.resetCachedAuthState();
+    const headers: Record<string, string> = own === null ? {} : { Authorization: own };
+    expect(echoed((await client.getJson(address(), {}, headers)).data).headers.authorization).toBe(expected);
+  });
+});
+
 describe('a 401 reply', () => {
   it('clears the cached token, then runs the callback, then deletes the stored token', async () => {
     const { client, storage } = makeClient();
@@ -144,6 +174,18 @@ describe('a 401 reply', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(storage.values.has(tokenKey)).toBe(false);
     expect(echoed((await client.getJson('/echo')).data).headers.authorization).toBeUndefined();
+  });
+
+  it('from another origin, which never saw the token, does not end the session', async () => {
+    const { client, storage } = makeClient();
+    let calls = 0;
+    client.onUnauthorized = () => calls++;
+    other.route('/denied', (_req, res) => sendJson(res, 401, {}));
+    const error = await apiError(client.getJson(`${other.origin}/denied`));
+    expect(error.status).toBe(401);
+    expect(calls).toBe(0);
+    expect(client.currentToken).toBe('tok-1');
+    expect(storage.values.get(tokenKey)).toBe('tok-1');
   });
 
   it('answering a request sent with an older token does not end the newer session', async () => {
@@ -174,6 +216,13 @@ describe('error replies', () => {
       'validation_error',
     ],
     ['422 errors without texts', 422, '{"errors":{},"message":"bad"}', 'bad', 'validation_error'],
+    [
+      '422 errors of a field named __proto__',
+      422,
+      '{"errors":{"__proto__":["نام لازم است."]},"message":"bad"}',
+      'نام لازم است.',
+      'validation_error',
+    ],
     ['400 message only', 400, '{"message":"پیام"}', 'پیام', 'http_400'],
     ['503 without body', 503, null, 'سرور موقتاً در دسترس نیست. دوباره تلاش کنید.', 'http_503'],
     ['418 unknown status', 418, '', 'خطای سرور (کد 418).', 'http_418'],

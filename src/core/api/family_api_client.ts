@@ -4,13 +4,14 @@ import { apiBaseUrl } from './api_config';
 import { apiErrorFromFailure, apiErrorFromHttpFailure } from './api_error_mapping';
 import { ApiException, unreadableResponseMessage } from './api_exception';
 import { configureDownloadClient, isCrossOriginHop } from './edge_interceptor';
-import { HttpClient, type HttpInterceptor, next } from './http/http_client';
+import { HttpClient, type HttpInterceptor, next, requestUrl } from './http/http_client';
 import type { HttpTransport } from './http/http_transport';
 import {
   type HttpBody,
   type HttpFailure,
   type HttpReply,
   type HttpRequestInit,
+  type HttpRequestOptions,
   isHttpFailure,
 } from './http/http_types';
 import { MultipartForm } from './http/multipart_form';
@@ -36,11 +37,15 @@ export class FamilyApiClient {
   private tokenLoaded = false;
   private tokenRead: Promise<void> | null = null;
   onUnauthorized: (() => void) | null = null;
+  /** Where the token may go; null when the base address names no origin. */
+  private readonly apiOrigin: string | null;
 
   constructor(tokenStore: TokenStore, options: FamilyApiClientOptions = {}) {
     this.tokenStore = tokenStore;
+    const baseUrl = options.baseUrl ?? apiBaseUrl;
+    this.apiOrigin = originOf(baseUrl);
     this.http = new HttpClient(options.transport ?? createDefaultTransport(), {
-      baseUrl: options.baseUrl ?? apiBaseUrl,
+      baseUrl,
       headers: { Accept: 'application/json', 'X-Tovrin-Client': familyClientHeader },
       connectTimeoutMs: 20_000,
       sendTimeoutMs: 20_000,
@@ -128,17 +133,22 @@ export class FamilyApiClient {
       onRequest: async (options) => {
         if (!this.tokenLoaded) await this.loadToken();
         const token = this.cachedToken;
-        // A redirect hop to another origin never carries the member's token.
-        if (isCrossOriginHop(options)) return next(options);
-        const { authorization: _old, ...headers } = options.headers;
-        const withToken = token ? { ...headers, authorization: `Bearer ${token}` } : headers;
-        return next({
-          ...options,
-          headers: withToken,
-          extra: { ...options.extra, [sentTokenKey]: token || null },
-        });
+        // The token goes to the API origin only: never to another first hop, nor to a redirect hop
+        // that left the origin the chain started at. A caller's own header is then left as it is.
+        const sent = token && this.isApiRequest(options) ? token : null;
+        const headers =
+          sent === null ? options.headers : { ...options.headers, authorization: `Bearer ${sent}` };
+        return next({ ...options, headers, extra: { ...options.extra, [sentTokenKey]: sent } });
       },
     };
+  }
+
+  private isApiRequest(options: HttpRequestOptions): boolean {
+    return (
+      this.apiOrigin !== null &&
+      originOf(requestUrl(options)) === this.apiOrigin &&
+      !isCrossOriginHop(options)
+    );
   }
 
   private loadToken(): Promise<void> {
@@ -158,7 +168,10 @@ export class FamilyApiClient {
     return this.tokenRead;
   }
 
-  /** Ends the session after a 401, unless the 401 answered a request sent with an older token. */
+  /**
+   * Ends the session after a 401, unless the 401 answered a request sent with an older token, or sent
+   * without one (a request to another origin never carries it).
+   */
   clearSessionOnUnauthorized(failure: HttpFailure | null = null): void {
     if (failure && !this.answersCurrentToken(failure)) return;
     this.resetCachedAuthState();
@@ -213,6 +226,16 @@ export async function guardedApiRequest(
         throw new ApiException(unreadableResponseMessage, 'unknown_response');
       throw apiErrorFromFailure(mapped);
     }
+  }
+}
+
+/** The origin of an address (relative ones against the page), or null when it has none. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address, globalThis.location?.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
   }
 }
 

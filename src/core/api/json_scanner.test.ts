@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { findJsonError, JsonFormatError, parseJson } from './json_scanner';
+import {
+  findJsonError,
+  JsonDepthError,
+  JsonFormatError,
+  maxJsonDepth,
+  parseJson,
+  valueNestingExceeds,
+} from './json_scanner';
 
 function nativeAccepts(text: string): boolean {
   try {
@@ -167,3 +174,71 @@ describe('agreement with JSON.parse on arbitrary text', () => {
     );
   });
 });
+
+describe('the depth bound', () => {
+  const deepList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  type Fault = null | { depth: number } | { grammar: number };
+
+  it.each<[string, string, number, Fault]>([
+    ['a scalar under a bound of 0', '1', 0, null],
+    ['an empty list under a bound of 0', '[]', 0, { depth: 0 }],
+    ['lists at the bound', '[[[]]]', 3, null],
+    ['a top-level list one level past', '[[[[]]]]', 3, { depth: 3 }],
+    ['a top-level map one level past', '{"a":{"b":{"c":{}}}}', 3, { depth: 15 }],
+    ['a shallow list, then a deeper one', '[[1],[[2]]]', 2, { depth: 6 }],
+    ['brackets and escaped quotes inside texts', '["[[{{", "\\"[[[[", {"[[": "{{"}]', 2, null],
+    [
+      'a valid text that JSON.parse accepts, past the bound',
+      deepList(maxJsonDepth + 1),
+      maxJsonDepth,
+      { depth: maxJsonDepth },
+    ],
+    ['the same text at the bound', deepList(maxJsonDepth), maxJsonDepth, null],
+    ['an unclosed run of brackets', '['.repeat(600), maxJsonDepth, { depth: maxJsonDepth }],
+    ['a grammar fault before the level too many', '[1 [[[[', 2, { grammar: 3 }],
+    ['a level too many before a grammar fault', '[[[1 x', 2, { depth: 2 }],
+  ])('%s', (_, text, maxDepth, fault) => {
+    const found = findJsonError(text, maxDepth);
+    if (fault === null) {
+      expect(found).toBeNull();
+      expect(parseJson(text, maxDepth)).toEqual(JSON.parse(text));
+      return;
+    }
+    const offset = 'depth' in fault ? fault.depth : fault.grammar;
+    const type = 'depth' in fault ? JsonDepthError : JsonFormatError;
+    for (const error of [found, catchError(() => parseJson(text, maxDepth))]) {
+      expect(error).toBeInstanceOf(type);
+      expect(error instanceof JsonDepthError).toBe('depth' in fault);
+      expect((error as JsonFormatError).offset).toBe(offset);
+    }
+  });
+
+  it('refuses exactly the values nested past the bound, like the scan of the decoded value', () => {
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 6 }), fc.integer({ min: 0, max: 5 }), (text, maxDepth) => {
+        const tooDeep = valueNestingExceeds(JSON.parse(text), maxDepth);
+        expect(findJsonError(text, maxDepth) instanceof JsonDepthError).toBe(tooDeep);
+        const error = catchError(() => parseJson(text, maxDepth));
+        expect(error instanceof JsonDepthError).toBe(tooDeep);
+        if (!tooDeep) expect(error).toBeUndefined();
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('counts a cycle in a decoded value as too deep', () => {
+    const cyclic: unknown[] = [];
+    cyclic.push({ again: cyclic });
+    expect(valueNestingExceeds(cyclic, 50)).toBe(true);
+    expect(valueNestingExceeds([{ a: [1] }, 'x'], 3)).toBe(false);
+  });
+});
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}

@@ -17,16 +17,77 @@ export class JsonFormatError extends Error {
   }
 }
 
-/** Parses JSON text; an invalid text raises `JsonFormatError` with the offset of the fault. */
-export function parseJson(text: string): unknown {
+/** A text nested deeper than the reader allows; no repair of the text can make it readable. */
+export class JsonDepthError extends JsonFormatError {
+  constructor(maxDepth: number, offset: number) {
+    super(`Nested deeper than ${maxDepth} levels`, offset);
+    this.name = 'JsonDepthError';
+  }
+}
+
+/**
+ * The nesting that decoded replies may have: far beyond any real reply, and shallow enough that
+ * `JSON.stringify`, which recurses, writes any such value back on any engine's stack.
+ */
+export const maxJsonDepth = 512;
+
+/**
+ * Parses JSON text; an invalid text raises `JsonFormatError` with the offset of the fault, and one
+ * whose maps and lists nest deeper than `maxDepth` raises `JsonDepthError`.
+ */
+export function parseJson(text: string, maxDepth = Number.POSITIVE_INFINITY): unknown {
+  // The engine has no depth bound, so the bound is checked first, by a scan that stops at the first
+  // level too many: a text of millions of brackets never reaches `JSON.parse`.
+  if (text.length > maxDepth && nestingFaultOffset(text, maxDepth) >= 0) {
+    throw findJsonError(text, maxDepth) ?? new JsonDepthError(maxDepth, nestingFaultOffset(text, maxDepth));
+  }
   try {
     return JSON.parse(text);
   } catch (error) {
-    const fault = findJsonError(text);
+    const fault = findJsonError(text, maxDepth);
     if (fault) throw fault;
     // The grammar holds, so the engine failed for another reason (e.g. a string over its size limit).
     throw error;
   }
+}
+
+/**
+ * Where the brackets outside strings first open more than `maxDepth` levels, or -1. It does not check
+ * the grammar; on a valid text it counts levels exactly as `findJsonError` does.
+ */
+function nestingFaultOffset(text: string, maxDepth: number): number {
+  const n = text.length;
+  let depth = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i += 1; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i += 1;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > maxDepth) return i;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return -1;
+}
+
+/** Whether a decoded value's maps and lists nest deeper than `maxDepth` (a cycle counts as too deep). */
+export function valueNestingExceeds(value: unknown, maxDepth: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const pending: [item: object, depth: number][] = [[value, 1]];
+  for (let job = pending.pop(); job !== undefined; job = pending.pop()) {
+    const [item, depth] = job;
+    if (depth > maxDepth) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 const expectValue = 0;
@@ -37,10 +98,11 @@ const inObject = 0;
 const inArray = 1;
 
 /**
- * The first grammar fault of `text`, or null for a valid JSON text. Iterative, so nesting depth is
- * bounded by memory only, like `JSON.parse`.
+ * The first fault of `text` in reading order, a grammar fault or a level past `maxDepth`, or null for
+ * a valid JSON text within the bound. Iterative, so without a bound nesting is limited by memory only,
+ * like `JSON.parse`.
  */
-export function findJsonError(text: string): JsonFormatError | null {
+export function findJsonError(text: string, maxDepth = Number.POSITIVE_INFINITY): JsonFormatError | null {
   const n = text.length;
   const open: number[] = [];
   let state = expectValue;
@@ -82,6 +144,7 @@ export function findJsonError(text: string): JsonFormatError | null {
 
     // expectValue
     if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
+      if (open.length >= maxDepth) return new JsonDepthError(maxDepth, i);
       const isObject = c === 0x7b;
       i = skipSpace(text, i + 1);
       if (i < n && text.charCodeAt(i) === (isObject ? 0x7d : 0x5d)) {

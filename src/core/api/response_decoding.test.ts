@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, htmlResponseMessage } from './api_exception';
 import { defaultBaseOptions } from './http/http_client';
 import type { HttpReply } from './http/http_types';
-import { JsonFormatError } from './json_scanner';
+import { JsonFormatError, maxJsonDepth } from './json_scanner';
 import {
   asJsonObject,
   buildApiResponse,
@@ -122,6 +122,38 @@ describe('buildApiResponse', () => {
     expect(data).toEqual(body.data);
     expect(data).not.toBe(body.data);
     expect(data.tags).not.toBe(body.data.tags);
+  });
+});
+
+describe('the depth bound of decoded replies', () => {
+  const lists = (depth: number, inner = '') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  const maps = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it.each<[string, () => unknown]>([
+    ['five million unclosed brackets', () => '['.repeat(5_000_000)],
+    ['a top-level list one level past', () => lists(maxJsonDepth + 1)],
+    ['a top-level map one level past', () => maps(maxJsonDepth + 1)],
+    ['an envelope after a warning line', () => `Warning: x\n{"data":${lists(maxJsonDepth)}}`],
+    ['a cut text that closing would take past the bound', () => `{"data":${'['.repeat(maxJsonDepth)}`],
+    ['a complete deep text followed by extra output', () => `${lists(maxJsonDepth + 1)} trailing`],
+    ['UTF-8 bytes', () => bytes(lists(maxJsonDepth + 1))],
+    ['a list the native plugin decoded already', () => JSON.parse(lists(maxJsonDepth + 1))],
+    ['a map the native plugin decoded already', () => JSON.parse(maps(maxJsonDepth + 1))],
+  ])('refuses %s as unreadable, never as data', (_, body) => {
+    expect(() => buildApiResponse(reply(body()))).toThrow(JsonFormatError);
+  });
+
+  it('reads replies at the bound', () => {
+    expect(buildApiResponse(reply(`{"data":${lists(maxJsonDepth - 1, '7')}}`)).data).toEqual(
+      JSON.parse(lists(maxJsonDepth - 1, '7')),
+    );
+    expect(buildApiResponse(reply(lists(maxJsonDepth))).data).toEqual(JSON.parse(lists(maxJsonDepth)));
+  });
+
+  it('refuses error bodies past the bound, as text or decoded', () => {
+    const deep = `{"error":${maps(maxJsonDepth)}}`;
+    expect(() => jsonMapFromBody(deep)).toThrow(JsonFormatError);
+    expect(() => jsonMapFromBody(JSON.parse(deep))).toThrow(JsonFormatError);
   });
 });
 

@@ -1,6 +1,12 @@
 import { ApiException, htmlResponseMessage } from './api_exception';
 import { type HttpReply, replyHeader } from './http/http_types';
-import { JsonFormatError, parseJson } from './json_scanner';
+import {
+  JsonDepthError,
+  JsonFormatError,
+  maxJsonDepth,
+  parseJson,
+  valueNestingExceeds,
+} from './json_scanner';
 
 /** A text-keyed JSON map. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -60,7 +66,10 @@ export function buildApiResponse(reply: HttpReply): ApiResponse {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** A reply body as a JSON value, a text or null. Bytes are read as UTF-8. */
+/**
+ * A reply body as a JSON value, a text or null. Bytes are read as UTF-8. Maps and lists nested deeper
+ * than `maxJsonDepth` are refused, whether they come as text or already decoded (the native plugin).
+ */
 export function decodeResponseBody(body: unknown): unknown {
   if (body === null || body === undefined) return null;
   if (body instanceof Uint8Array) {
@@ -72,7 +81,10 @@ export function decodeResponseBody(body: unknown): unknown {
     }
     return decodeResponseBody(text);
   }
-  if (typeof body !== 'string') return body;
+  if (typeof body !== 'string') {
+    if (valueNestingExceeds(body, maxJsonDepth)) throw new JsonDepthError(maxJsonDepth, 0);
+    return body;
+  }
 
   const text = body.trim();
   if (text === '') return null;
@@ -104,15 +116,15 @@ export function findJsonStart(text: string): string | null {
 
 /**
  * Decodes JSON, repairing what the backend is known to break. Raises the first `JsonFormatError`
- * when no repair works; other errors pass through.
+ * when no repair works, and at once for a text nested past `maxJsonDepth`; other errors pass through.
  */
 export function lenientJsonDecode(text: string): unknown {
   const trimmed = dropByteOrderMark(text).trim();
   if (trimmed === '') return null;
   try {
-    return parseJson(trimmed);
+    return parseJson(trimmed, maxJsonDepth);
   } catch (error) {
-    if (!(error instanceof JsonFormatError)) throw error;
+    if (!(error instanceof JsonFormatError) || error instanceof JsonDepthError) throw error;
     const repaired = repairJsonText(trimmed, error);
     if (repaired !== null) return repaired;
     throw error;
@@ -125,7 +137,7 @@ export function repairJsonText(text: string, error: JsonFormatError): unknown {
     const fixed = repairUnicodeEscapes(text);
     if (fixed !== text) {
       try {
-        return parseJson(fixed);
+        return parseJson(fixed, maxJsonDepth);
       } catch (fixedError) {
         if (!(fixedError instanceof JsonFormatError)) throw fixedError;
         const repaired = cutJsonAtErrorOffset(fixed, fixedError) ?? closeOpenJson(fixed);
@@ -160,7 +172,8 @@ export function closeOpenJson(text: string): unknown {
     } else if (c === '"') {
       inString = true;
     } else if (c === '{' || c === '[') {
-      open.push(c);
+      // Closing it would only make a text too deep to read.
+      if (open.push(c) > maxJsonDepth) return null;
     } else if (c === '}' || c === ']') {
       if (open.pop() !== (c === '}' ? '{' : '[')) return null;
     }
@@ -214,7 +227,10 @@ export function looksLikeHtml(text: string): boolean {
 
 /** An error body as a text-keyed map, or null when it holds none. */
 export function jsonMapFromBody(body: unknown): JsonObject | null {
-  if (isJsonObject(body)) return asJsonObject(body);
+  if (isJsonObject(body)) {
+    if (valueNestingExceeds(body, maxJsonDepth)) throw new JsonDepthError(maxJsonDepth, 0);
+    return asJsonObject(body);
+  }
   if (typeof body !== 'string') return null;
   const text = body.trim();
   if (text === '' || looksLikeHtml(text) || !(text.startsWith('{') || text.startsWith('['))) return null;
@@ -273,7 +289,7 @@ export function normalizeJsonMap(map: JsonObject): JsonObject {
 
 function tryParse(text: string): unknown {
   try {
-    return parseJson(text);
+    return parseJson(text, maxJsonDepth);
   } catch {
     return null;
   }

@@ -176,6 +176,19 @@ describe('media requests', () => {
     ['http://127.0.0.1:8011/storage/x.jpg', 'tok', local, false],
     [`${cdn}/media/a.jpg`, null, remote, false],
     [`${cdn}/media/a.jpg`, '', remote, false],
+    // A base address that names its default port still counts as the API's own origin.
+    [
+      'https://api.quenlar.family/api/v1/family/media/42/stream',
+      'tok',
+      mediaConfigFrom(apiConfigFrom('https://api.quenlar.family:443/api/v1'), 'cdn.quenlar.family:443'),
+      true,
+    ],
+    [
+      `${cdn}/media/a.jpg`,
+      'tok',
+      mediaConfigFrom(apiConfigFrom('https://api.quenlar.family:443/api/v1'), 'cdn.quenlar.family:443'),
+      true,
+    ],
   ])('%j with token %j carries it: %s', (address, token, config, carries) => {
     const headers = mediaRequestHeaders(address, token, config);
     expect(headers).toEqual(

@@ -163,7 +163,10 @@ export function mediaStreamUrl(id: number | string, config: MediaConfig = mediaC
 export function mayCarryMediaCredentials(address: string, config: MediaConfig = mediaConfig): boolean {
   const url = parseUrl(address.trim());
   if (url === null) return false;
-  return url.origin === config.apiOrigin || url.origin === config.contentOrigin;
+  // The configured origins keep a default port the setting names (":443"); URL origins never do.
+  return (
+    url.origin === parseUrl(config.apiOrigin)?.origin || url.origin === parseUrl(config.contentOrigin)?.origin
+  );
 }
 
 /**

@@ -1,6 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppUrlLauncher } from '../../platform/url_launcher';
+import { MemoryUrlLauncher } from '../../platform/url_launcher_memory';
 import { LinkifiedText } from './linkified_text';
+
+let restoreLauncher = () => {};
+afterEach(() => restoreLauncher());
 
 describe('LinkifiedText', () => {
   it('makes only http and https addresses into external links, each in a left-to-right isolate', () => {
@@ -46,5 +51,24 @@ describe('LinkifiedText', () => {
     const tap = fireEvent.click(screen.getByRole('link'));
     expect(onOpenLink).toHaveBeenCalledWith('https://x.ir');
     expect(tap).toBe(false);
+  });
+});
+
+describe('LinkifiedText taps', () => {
+  const url = 'https://x.ir/a?b=1';
+  it.each([
+    { opener: 'the system browser by default', given: false, launched: [url], handed: [] },
+    { opener: 'the given opener', given: true, launched: [], handed: [[url]] },
+  ])('open the address through $opener, never by following the anchor', ({ given, launched, handed }) => {
+    const launcher = new MemoryUrlLauncher();
+    restoreLauncher = setAppUrlLauncher(launcher);
+    const onOpenLink = vi.fn();
+    render(<LinkifiedText text={`ببین ${url} را`} onOpenLink={given ? onOpenLink : undefined} />);
+
+    const link = screen.getByRole('link');
+    expect(link).toHaveAttribute('href', url);
+    expect(fireEvent.click(link)).toBe(false);
+    expect(launcher.opened).toEqual(launched);
+    expect(onOpenLink.mock.calls).toEqual(handed);
   });
 });

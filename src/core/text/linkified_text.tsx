@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Fragment, useMemo } from 'react';
+import { openExternalHttpLink } from './external_http_link';
 import styles from './linkified_text.module.css';
 import { isHttpLink, splitTextLinks } from './text_links';
 
@@ -9,9 +10,13 @@ export interface LinkifiedTextProps {
   readonly leading?: ReactNode;
   readonly className?: string;
   readonly style?: CSSProperties;
-  /** Opens a tapped link; without it the anchor opens in a new browsing context outside the app. */
+  /** Opens a tapped link; the system browser through the app's launcher unless given. */
   readonly onOpenLink?: (url: string) => void;
   readonly 'data-testid'?: string;
+}
+
+function openInSystemBrowser(url: string): void {
+  void openExternalHttpLink(url);
 }
 
 interface KeyedPart {
@@ -26,7 +31,7 @@ interface KeyedPart {
  * and the paragraph takes its direction from the writer's own words (isolates are skipped).
  */
 export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
-  const { text, leading, className, style, onOpenLink } = props;
+  const { text, leading, className, style, onOpenLink = openInSystemBrowser } = props;
   const parts = useMemo(() => {
     let offset = 0;
     return splitTextLinks(text).map((part): KeyedPart => {
@@ -36,8 +41,9 @@ export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
     });
   }, [text]);
 
+  // The anchor keeps its address for assistive technology and long-press menus, but a tap never lets
+  // the web view follow it: the app's web view would open the page inside itself.
   const open = (url: string) => (event: MouseEvent<HTMLAnchorElement>) => {
-    if (!onOpenLink) return;
     event.preventDefault();
     onOpenLink(url);
   };
@@ -58,6 +64,7 @@ export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
             <a
               className={styles.link}
               href={part.url}
+              // Whatever still opens the anchor itself (a menu's "open in new tab") leaves the app too.
               target="_blank"
               rel="noopener noreferrer"
               onClick={open(part.url)}

@@ -22,3 +22,14 @@ describe('splitTextLinks', () => {
     expect(splitTextLinks(text)).toEqual(parts);
   });
 });
+
+describe('splitTextLinks on long punctuation runs', () => {
+  const run = '.,;:!?'.repeat(16_667).slice(0, 100_000);
+  it.each<[string, string, TextLinkPart[]]>([
+    ['ending the address', `https://x.ir/a${run}`, [l('https://x.ir/a'), t(run)]],
+    ['inside the address', `https://x.ir/a${run}b`, [l(`https://x.ir/a${run}b`)]],
+    ['after a bare scheme', `https://${run}`, [t(`https://${run}`)]],
+  ])('strips 100,000 characters %s as before', (_, text, parts) => {
+    expect(splitTextLinks(text)).toEqual(parts);
+  });
+});

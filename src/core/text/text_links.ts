@@ -10,7 +10,17 @@ export interface TextLinkPart {
 // Stops at white space, angle brackets, quotes and closing brackets, which end an address in prose.
 const linkPattern = /https?:\/\/[^\s<>'")\]]+/gi;
 // Sentence punctuation right after an address belongs to the sentence.
-const trailingPunctuation = /[)\].,;:!?]+$/;
+const trailingPunctuation = new Set(')].,;:!?');
+
+/**
+ * How many characters at the end of the address are sentence punctuation. A backward scan, not a
+ * regular expression: anchored at the end, a pattern retries from every position of a long run.
+ */
+function trailingPunctuationLength(address: string): number {
+  let start = address.length;
+  while (start > 0 && trailingPunctuation.has(address[start - 1]!)) start--;
+  return address.length - start;
+}
 
 const textPart = (text: string): TextLinkPart => ({ type: 'text', text, url: null });
 
@@ -23,8 +33,8 @@ export function splitTextLinks(text: string): TextLinkPart[] {
     const start = match.index;
     if (start > last) parts.push(textPart(text.slice(last, start)));
     const whole = match[0];
-    const trail = trailingPunctuation.exec(whole)?.[0] ?? '';
-    const link = whole.slice(0, whole.length - trail.length);
+    const link = whole.slice(0, whole.length - trailingPunctuationLength(whole));
+    const trail = whole.slice(link.length);
     // "https://..." loses all it had after the scheme: that is prose, not an address.
     if (/^https?:\/\/./i.test(link)) {
       parts.push({ type: 'link', text: link, url: link });

@@ -199,6 +199,40 @@ describe('code boxes', () => {
   });
 });
 
+describe('a failure under the boxes', () => {
+  const refusal = new ApiException('تعداد درخواست‌ها زیاد است.', 'too_many_requests', 429);
+  it.each([
+    {
+      failed: 'a wrong code',
+      run: () => paste(0, '12345'),
+      marksTheCode: true,
+    },
+    {
+      failed: 'a new code request',
+      run: () => {
+        paste(0, '12');
+        act(() => vi.advanceTimersByTime(120_000));
+        fireEvent.click(screen.getByTestId('family-otp-resend'));
+      },
+      marksTheCode: false,
+    },
+  ])(
+    'after $failed shows the message, marking the boxes red: $marksTheCode',
+    async ({ run, marksTheCode }) => {
+      setup({
+        verifyOtp: vi.fn(() => Promise.reject(refusal)),
+        requestOtp: vi.fn(() => Promise.reject(refusal)),
+      });
+      run();
+      await act(async () => {});
+      expect(screen.getByTestId('family-auth-field-error')).toHaveTextContent(refusal.message);
+      for (const index of [0, 1, 2, 3, 4]) {
+        expect(box(index)).toHaveAttribute('aria-invalid', String(marksTheCode));
+      }
+    },
+  );
+});
+
 describe('verification', () => {
   it("shows the server's message, empties the boxes and starts typing again in the first", async () => {
     const check = deferred<{ token: string }>();

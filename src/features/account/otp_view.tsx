@@ -75,7 +75,10 @@ export function OtpView(props: OtpViewProps) {
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [verified, setVerified] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // A failed resend says so under the boxes without marking the code as wrong.
+  const [failure, setFailure] = useState<{ readonly text: string; readonly ofCode: boolean } | null>(null);
+  const errorText = failure?.text ?? null;
+  const codeError = (text: string) => setFailure({ text, ofCode: true });
   const { secondsLeft, restart } = useResendCountdown();
   const pendingToken = useRef<string | null>(null);
   const mounted = useMountedRef();
@@ -89,19 +92,19 @@ export function OtpView(props: OtpViewProps) {
     if (flags.current.busy || flags.current.verified) return;
     const digits = normalizeDigitsMax5(given ?? flags.current.code);
     if (digits.length < otpCodeLength) {
-      setErrorText(digits === '' ? otpTexts.empty : otpTexts.short);
+      codeError(digits === '' ? otpTexts.empty : otpTexts.short);
       return;
     }
     flags.current = { ...flags.current, busy: true };
     setBusy(true);
-    setErrorText(null);
+    setFailure(null);
     setCode(digits);
     let accepted = false;
     try {
       const result = await verifyOtp(digits, mobile);
       if (!mounted.current) return;
       if (result.token === '') {
-        setErrorText(otpTexts.failed);
+        codeError(otpTexts.failed);
         setCode('');
         showErrorSnackBar(otpTexts.failed);
         return;
@@ -113,7 +116,7 @@ export function OtpView(props: OtpViewProps) {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current) {
-        setErrorText(error.message);
+        codeError(error.message);
         setCode('');
         showErrorSnackBar(error.message);
       }
@@ -128,7 +131,7 @@ export function OtpView(props: OtpViewProps) {
     if (secondsLeft >= 1 || now.busy || now.resending || now.verified) return;
     flags.current = { ...now, resending: true };
     setResending(true);
-    setErrorText(null);
+    setFailure(null);
     try {
       await requestOtp(mobile);
       if (!mounted.current) return;
@@ -137,7 +140,7 @@ export function OtpView(props: OtpViewProps) {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current) {
-        setErrorText(error.message);
+        setFailure({ text: error.message, ofCode: false });
         showErrorSnackBar(error.message);
       }
     } finally {
@@ -157,7 +160,7 @@ export function OtpView(props: OtpViewProps) {
   const changeCode = (next: string) => {
     flags.current = { ...flags.current, code: next };
     setCode(next);
-    setErrorText(null);
+    setFailure(null);
   };
 
   return (
@@ -200,7 +203,7 @@ export function OtpView(props: OtpViewProps) {
           onComplete={(digits) => void submit(digits)}
           onAfterSuccess={() => void afterSuccess()}
           enabled={idle}
-          error={errorText !== null}
+          error={failure?.ofCode === true}
           success={verified}
         />
         {errorText === null ? null : <AuthFieldError text={errorText} />}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { dropFocusAsDisablingDoes } from '../../ui/focus_test_support';
 import { phoneLoginTexts as t } from './account_texts';
 import { defaultFamilyBranding } from './auth_branding';
 import { PhoneLoginView } from './phone_login_view';
@@ -93,6 +94,30 @@ describe('asking for a code', () => {
     type('0912345678');
     expect(shownError()).toBeNull();
   });
+
+  it.each([
+    { from: 'the keyboard', start: () => fireEvent.submit(field().form as HTMLFormElement), refocused: true },
+    {
+      from: 'the button',
+      start: () => fireEvent.click(screen.getByTestId('family-login-submit')),
+      refocused: false,
+    },
+  ])(
+    'started from $from, a refused request gives the field the focus back: $refocused',
+    async ({ start, refocused }) => {
+      let refuse!: () => void;
+      setup(() => new Promise((_, reject) => (refuse = () => reject(new ApiException('خطا', 'error', 429)))));
+      type('09123456789');
+      field().focus();
+      if (!refocused) screen.getByTestId('family-login-submit').focus();
+      start();
+      expect(field()).toBeDisabled();
+      dropFocusAsDisablingDoes();
+      await act(async () => refuse());
+      expect(field()).toBeEnabled();
+      expect(document.activeElement === field()).toBe(refocused);
+    },
+  );
 
   it('closes back to the slides', () => {
     const props = setup();

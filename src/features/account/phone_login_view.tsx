@@ -1,6 +1,7 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
 import type { FamilyBranding } from '../../models/family_feed';
+import { useFocusReturn } from '../../ui/use_focus_return';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { phoneLoginTexts } from './account_texts';
 import { CloseIcon, ShieldCheckIcon } from './auth_icons';
@@ -41,6 +42,7 @@ export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: Ph
   // A second press in the same tick must not send a second request.
   const running = useRef(false);
   const mounted = useMountedRef();
+  const focusReturn = useFocusReturn(!busy);
 
   const edit = (text: string) => {
     const normalised = normalizePhoneInput(text);
@@ -65,6 +67,7 @@ export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: Ph
     }
     const mobile = normalizeMobileForSubmit(phone);
     running.current = true;
+    focusReturn.hold();
     setBusy(true);
     setErrorText(null);
     try {
@@ -75,6 +78,7 @@ export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: Ph
       if (mounted.current) {
         setErrorText(error.message);
         showErrorSnackBar(error.message);
+        focusReturn.giveBack();
       }
     } finally {
       running.current = false;

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { appPaths } from '../../app/app_routes';
 import { useContainer } from '../../app/container_context';
 import { memberSessionEntry } from '../../app/member_session';
 import { type ImageSource, imagePickerEntry, type PickedImage } from '../../platform/camera';
+import { useLeavePage } from '../../ui/app_history';
 import { accountRepositoryEntry } from './account_repository';
 import { AvatarCropPage } from './avatar_crop_page';
 import { showAvatarSourceSheet } from './profile_edit_source_sheet';
@@ -11,30 +12,57 @@ import { profileEditTexts } from './profile_edit_texts';
 import { ProfileEditView } from './profile_edit_view';
 
 interface CropRequest {
+  readonly id: number;
   readonly image: PickedImage;
+  /** Set once the crop page's own history entry is the current one. */
+  inHistory: boolean;
   readonly finish: (result: Uint8Array | null) => void;
 }
 
-/** Back to where the page was opened from; to settings when it was opened on its own. */
-function useLeavePage(fallback: string): () => void {
-  const navigate = useNavigate();
-  return useCallback(() => {
-    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (index > 0) navigate(-1);
-    else navigate(fallback, { replace: true });
-  }, [navigate, fallback]);
+/** Marks the history entry of an open crop page; its value names the crop. */
+interface CropEntryState {
+  readonly avatarCrop?: number;
 }
 
-/** The route "/settings/profile". The crop page opens over it as a page of its own. */
+function cropIdOf(state: unknown): number | null {
+  const id = (state as CropEntryState | null)?.avatarCrop;
+  return typeof id === 'number' ? id : null;
+}
+
+/**
+ * The route "/settings/profile". The crop page opens over it as a page of its own, with a history
+ * entry of its own: the system back closes the crop page only, as its cancel does, and the profile
+ * page keeps what was picked before.
+ */
 export function ProfileEditScreen() {
   const container = useContainer();
   const navigate = useNavigate();
+  const location = useLocation();
   const leave = useLeavePage(appPaths.settings);
   const [crop, setCrop] = useState<CropRequest | null>(null);
   const pending = useRef<CropRequest | null>(null);
+  const nextCropId = useRef(1);
+  const here = { pathname: location.pathname, search: location.search, hash: location.hash };
+  const hereRef = useRef(here);
+  hereRef.current = here;
+  const shownCropId = cropIdOf(location.state);
 
   // A crop still open when the screen goes is answered as cancelled, so nothing waits for ever.
   useEffect(() => () => pending.current?.finish(null), []);
+
+  useEffect(() => {
+    const open = pending.current;
+    if (open !== null && shownCropId === open.id) {
+      open.inHistory = true;
+    } else if (open?.inHistory) {
+      // Back left the crop page's entry.
+      open.inHistory = false;
+      open.finish(null);
+    } else if (open === null && shownCropId !== null) {
+      // An entry whose crop is gone (a reload, forward again, or a crop closed before its entry was in).
+      void navigate(hereRef.current, { replace: true, state: null });
+    }
+  }, [shownCropId, navigate]);
 
   const fetchProfile = useCallback(
     () => container.read(accountRepositoryEntry).fetchStudentMe(),
@@ -60,7 +88,9 @@ export function ProfileEditScreen() {
     (image: PickedImage) =>
       new Promise<Uint8Array | null>((resolve) => {
         const request: CropRequest = {
+          id: nextCropId.current++,
           image,
+          inHistory: false,
           finish: (result) => {
             if (pending.current !== request) return;
             pending.current = null;
@@ -70,8 +100,22 @@ export function ProfileEditScreen() {
         };
         pending.current = request;
         setCrop(request);
+        void navigate(hereRef.current, { state: { avatarCrop: request.id } satisfies CropEntryState });
       }),
-    [],
+    [navigate],
+  );
+
+  /** The crop page's own buttons: its entry goes with it, so the next back leaves the profile page. */
+  const closeCrop = useCallback(
+    (result: Uint8Array | null) => {
+      const open = pending.current;
+      if (open === null) return;
+      const inHistory = open.inHistory;
+      open.inHistory = false;
+      open.finish(result);
+      if (inHistory) void navigate(-1);
+    },
+    [navigate],
   );
 
   return (
@@ -87,7 +131,7 @@ export function ProfileEditScreen() {
         onBack={leave}
       />
       {crop === null ? null : (
-        <AvatarCropPage bytes={crop.image.bytes} mimeType={crop.image.mimeType} onDone={crop.finish} />
+        <AvatarCropPage bytes={crop.image.bytes} mimeType={crop.image.mimeType} onDone={closeCrop} />
       )}
     </>
   );

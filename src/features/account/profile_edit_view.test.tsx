@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { ImagePickerUnavailableError, type PickedImage } from '../../platform/camera';
+import { dropFocusAsDisablingDoes } from '../../ui/focus_test_support';
 import { createMemberProfile, type MemberProfile } from './member_profile';
 import { profileEditTexts as t } from './profile_edit_texts';
 import { ProfileEditView, type ProfileEditViewProps } from './profile_edit_view';
@@ -154,6 +155,37 @@ describe('the picture', () => {
     expect(saveName).toHaveBeenCalledTimes(2);
     expect(save()).toBeDisabled();
   });
+});
+
+describe('the keyboard across a save', () => {
+  const last = () => screen.getByTestId('profile-edit-last-name') as HTMLInputElement;
+  it.each([
+    {
+      ended: 'a refused name',
+      overrides: { saveName: vi.fn(async () => 'نام ذخیره نشد.') },
+      refocused: true,
+    },
+    {
+      ended: 'a failed upload',
+      overrides: { uploadAvatar: vi.fn(() => Promise.reject(new ApiException('خطا', 'error', 422))) },
+      refocused: true,
+    },
+    { ended: 'success', overrides: {}, refocused: false },
+  ])(
+    'ended by $ended, the field saved from has the focus again: $refocused',
+    async ({ overrides, refocused }) => {
+      await setup(overrides);
+      await pick();
+      type(last(), 'کوئنلار');
+      last().focus();
+      fireEvent.keyDown(last(), { key: 'Enter' });
+      expect(last()).toBeDisabled();
+      dropFocusAsDisablingDoes();
+      await act(async () => {});
+      expect(last()).toBeEnabled();
+      expect(document.activeElement === last()).toBe(refocused);
+    },
+  );
 });
 
 it('opens an empty form when the profile cannot be loaded', async () => {

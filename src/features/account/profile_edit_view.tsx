@@ -5,6 +5,7 @@ import { selectionClick } from '../../platform/haptics';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { useFocusReturn } from '../../ui/use_focus_return';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { fullNameOf } from './account_repository';
 import {
@@ -48,6 +49,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
   const [profile, setProfile] = useState<MemberProfile | null>(null);
   const [picked, setPicked] = useState<Uint8Array | null>(null);
   const mounted = useMountedRef();
+  const focusReturn = useFocusReturn(!busy);
   // Read by the handlers, which may run before a re-render shows the new state.
   const busyNow = useRef(false);
   const pickingNow = useRef(false);
@@ -124,6 +126,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
     }
     const sending = picked;
     busyNow.current = true;
+    focusReturn.hold();
     setNameError(null);
     setAvatarError(null);
     setBusy(true);
@@ -141,6 +144,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
           // The picture stays picked: the next save sends it again.
           setBusy(false);
           setNameError(message);
+          focusReturn.giveBack();
           return;
         }
       }
@@ -159,6 +163,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
+      focusReturn.giveBack();
       if (error instanceof ApiException) {
         if (sending !== null) setAvatarError(error.message);
         else setNameError(error.message);

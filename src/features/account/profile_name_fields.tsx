@@ -35,7 +35,8 @@ function NameField(props: NameFieldProps) {
         id={id}
         className={styles.input}
         type="text"
-        dir="auto"
+        // Persian letters only: the text and its hint start at the right edge, even while empty.
+        dir="rtl"
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}

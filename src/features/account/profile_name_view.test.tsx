@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { dropFocusAsDisablingDoes } from '../../ui/focus_test_support';
 import { profileNameTexts as t } from './account_texts';
 import { createMemberProfile, type MemberProfile } from './member_profile';
 import { ProfileNameView } from './profile_name_view';
@@ -86,6 +87,32 @@ describe('typing and saving', () => {
     expect(shownError()).toBe(t.saveFailed);
     expect(first()).toBeEnabled();
   });
+
+  it('writes both names from the right edge, whatever is typed first', () => {
+    setup();
+    expect(first()).toHaveAttribute('dir', 'rtl');
+    expect(last()).toHaveAttribute('dir', 'rtl');
+  });
+
+  it.each([
+    { answer: t.saveFailed, refocused: true },
+    { answer: null, refocused: false },
+  ])(
+    'saved from the keyboard and answered $answer, the last name has the focus again: $refocused',
+    async ({ answer, refocused }) => {
+      const saved = deferred<string | null>();
+      setup(undefined, () => saved.promise);
+      await act(async () => {});
+      fireEvent.change(first(), { target: { value: 'علی' } });
+      fireEvent.change(last(), { target: { value: 'رضایی' } });
+      last().focus();
+      fireEvent.keyDown(last(), { key: 'Enter' });
+      expect(last()).toBeDisabled();
+      dropFocusAsDisablingDoes();
+      await act(async () => saved.resolve(answer));
+      expect(document.activeElement === last()).toBe(refocused);
+    },
+  );
 
   it('saves from the keyboard action of the last name', async () => {
     const props = setup();

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
+import { useFocusReturn } from '../../ui/use_focus_return';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { profileNameTexts } from './account_texts';
 import type { MemberProfile } from './member_profile';
@@ -22,6 +23,7 @@ export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps
   const [errorText, setErrorText] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
+  const focusReturn = useFocusReturn(!busy);
   const saving = useRef(false);
   // A field the member has typed in keeps what they typed when the profile arrives late.
   const edited = useRef({ first: false, last: false });
@@ -53,12 +55,14 @@ export function ProfileNameView({ fetchProfile, saveName }: ProfileNameViewProps
       return;
     }
     saving.current = true;
+    focusReturn.hold();
     setErrorText(null);
     setBusy(true);
     try {
       const message = await saveName(firstName, lastName);
       if (!mounted.current) return;
       setErrorText(message);
+      if (message !== null) focusReturn.giveBack();
     } finally {
       saving.current = false;
       if (mounted.current) setBusy(false);

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContainer } from '../../app/app_container';
 import { ContainerProvider } from '../../app/container_context';
 import { memberSessionEntry } from '../../app/member_session';
+import { squareAnimation, stubCanvasForLottie } from '../../test/lottie_fixture';
+import { clearLottieAnimationCache } from '../../ui/lottie_loader';
 import { FakeMemberSession } from '../settings/fake_member_session';
 import { WelcomeAfterJoinGate, WelcomeAfterJoinScreen } from './welcome_joined';
 
-// jsdom has no canvas; the animation player paints one pixel of a 2D context as it loads.
 beforeAll(() => {
-  HTMLCanvasElement.prototype.getContext = (() => ({
-    fillRect() {},
-  })) as unknown as HTMLCanvasElement['getContext'];
+  stubCanvasForLottie();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response('{}', { status: 404 })),
@@ -42,5 +41,46 @@ describe('the welcome after joining', () => {
     expect(session.finishOnboarding).toHaveBeenCalledTimes(1);
     act(() => session.set({ busy: false, errorMessage: 'هنوز عضو خانواده نشده‌اید.' }));
     expect(screen.getByRole('alert')).toHaveTextContent('هنوز عضو خانواده نشده‌اید.');
+  });
+});
+
+// A quarter of a second of confetti: one square that stands still.
+const burst = squareAnimation(8);
+
+describe.each([
+  { form: 'card', view: <WelcomeAfterJoinGate /> },
+  { form: 'full screen', view: <WelcomeAfterJoinScreen /> },
+])('the confetti of the $form', ({ view }) => {
+  const reducedMotion = (reduce: boolean) =>
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query.includes('reduce'),
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+
+  beforeEach(() => {
+    clearLottieAnimationCache();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(burst), { status: 200 })),
+    );
+  });
+
+  it('folds its box away once played, leaving no gap above the title', async () => {
+    reducedMotion(false);
+    setup(view, new FakeMemberSession({ stage: 'onboarding', hasToken: true }));
+    const party = screen.getByTestId('family-welcome-joined-party');
+    expect(party).toHaveAttribute('data-played', 'false');
+    await waitFor(() => expect(party).toHaveAttribute('data-played', 'true'), { timeout: 5000 });
+    expect(party.className).toMatch(/partyPlayed/);
+  });
+
+  it('stays as a still picture with reduced motion', async () => {
+    reducedMotion(true);
+    setup(view, new FakeMemberSession({ stage: 'onboarding', hasToken: true }));
+    const party = screen.getByTestId('family-welcome-joined-party');
+    await waitFor(() => expect(party.querySelector('svg')).not.toBeNull(), { timeout: 5000 });
+    expect(party).toHaveAttribute('data-played', 'false');
+    expect(party.className).not.toMatch(/partyPlayed/);
   });
 });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { useContainer, useHolder } from '../../app/container_context';
 import { memberSessionEntry } from '../../app/member_session';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
@@ -8,6 +8,29 @@ import styles from './welcome_joined.module.css';
 
 /** With reduced motion the confetti is shown still, thrown out and not yet faded. */
 const partyStillAt = 0.4;
+
+/**
+ * The confetti, played once: its box then folds away, so no empty square is left above the title.
+ * The still picture shown with reduced motion stays.
+ */
+function PartyBurst({ size, className = '' }: { readonly size: number; readonly className?: string }) {
+  const [played, setPlayed] = useState(false);
+  return (
+    <div
+      className={played ? `${className} ${styles.partyPlayed}` : className}
+      style={{ '--party-size': `${size}px` } as CSSProperties}
+      data-played={played}
+      data-testid="family-welcome-joined-party"
+    >
+      <LottieAnimation
+        path={welcomePartyAnimation}
+        size={size}
+        stillAt={partyStillAt}
+        onComplete={() => setPlayed(true)}
+      />
+    </div>
+  );
+}
 
 /** The start button of both welcome forms: completes onboarding through the session. */
 function useStartAsMember() {
@@ -30,12 +53,7 @@ export function WelcomeAfterJoinDialog() {
   return (
     <div className={styles.veil} data-testid="family-welcome-joined-dialog">
       <section className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <LottieAnimation
-          path={welcomePartyAnimation}
-          size={56}
-          stillAt={partyStillAt}
-          data-testid="family-welcome-joined-party"
-        />
+        <PartyBurst size={56} className={styles.cardParty} />
         <h2 id={titleId} className={styles.cardTitle}>
           {t.title}
         </h2>
@@ -69,12 +87,7 @@ export function WelcomeAfterJoinScreen() {
   return (
     <div className={styles.screen} data-testid="family-welcome-joined-screen">
       <div className={styles.screenBody}>
-        <LottieAnimation
-          path={welcomePartyAnimation}
-          size={96}
-          stillAt={partyStillAt}
-          className={styles.screenParty}
-        />
+        <PartyBurst size={96} className={styles.screenParty} />
         <h1 className={styles.screenTitle}>{t.title}</h1>
         <p className={styles.screenText}>{t.body}</p>
         {error === null ? null : (

@@ -116,6 +116,13 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   private pinnedRequestCounter = 0;
   /** Raised whenever the list is replaced as a whole; page answers fetched before are dropped. */
   private listEpoch = 0;
+  /**
+   * Raised on every membership crossing. Whatever was asked before it belongs to the person or stage
+   * left behind: its answer is neither shown nor written when it lands.
+   */
+  private sessionEpoch = 0;
+  /** The removal of the cache of the stage left behind; a restore waits for it before reading. */
+  private crossingCleanup: Promise<void> = Promise.resolve();
   private olderBusy = false;
   private newerBusy = false;
   private latestBusy = false;
@@ -197,30 +204,69 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     }
   }
 
+  /** Whether work begun in `epoch` may still change the state or the device's storage. */
+  private isLive(epoch: number): boolean {
+    return !this.disposed && epoch === this.sessionEpoch;
+  }
+
   private onSessionStageChanged(previous: MemberStage, next: MemberStage): void {
     if (!crossesMembershipBoundary(previous, next)) return;
+    const epoch = ++this.sessionEpoch;
+    this.abandonRequestsInFlight();
+    this.restored = false;
+    this.heldFullList = null;
+    this.unreadEntityTag = null;
     if (isOutsiderStage(next)) {
-      if (this.lastViewerKey !== null) void this.clearFeedCache(this.lastViewerKey);
+      const viewer = this.lastViewerKey;
       this.lastViewerKey = null;
       // Another person may sign in next: their marker starts from their own stored value.
       this.highestReadId = 0;
-      this.unreadEntityTag = null;
+      // Nothing of the member's time stays: not the list, its divider or where it was to land.
+      this.replaceList(this.emptiedState());
+      // After any save still writing, so the file it writes goes too.
+      this.saveChain = this.saveChain.then(() => this.clearCacheLeftBehind(viewer)).catch(() => {});
+      this.crossingCleanup = this.saveChain;
+    } else if (this.state.loadingOlder) {
+      this.update({ loadingOlder: false });
     }
-    this.restored = false;
-    this.heldFullList = null;
     queueMicrotask(() => {
-      if (!this.disposed) void this.restoreAndLoadFeed();
+      if (this.isLive(epoch)) void this.restoreAndLoadFeed();
     });
   }
 
-  /** Deletes the viewer's snapshot and its opening time; the read markers stay. */
+  /** Makes every answer still on its way stale, and frees the loads it held up. */
+  private abandonRequestsInFlight(): void {
+    this.loadRequestCounter += 1;
+    this.pinnedRequestCounter += 1;
+    this.jumpRequest += 1;
+    this.runningLoad = null;
+    this.pendingArgs = null;
+    this.olderBusy = false;
+    this.newerBusy = false;
+    this.latestBusy = false;
+    this.summaryBusy = false;
+    this.mergeBusy = false;
+    this.cancelSaveTimer();
+  }
+
+  /** The cache of the viewer used, or of the one a restore would read when none was used yet. */
+  private async clearCacheLeftBehind(viewer: string | null): Promise<void> {
+    await this.clearFeedCache(viewer ?? (await this.resolveViewerKey()));
+  }
+
+  /** Deletes the viewer's snapshot and its opening time, each removal on its own; the read markers stay. */
   async clearFeedCache(viewerKey: string): Promise<void> {
-    try {
-      await this.snapshots.delete(viewerKey);
-      await this.prefs.clearFeedLastOpenedAt(viewerKey);
-      await this.prefs.clearFeedLastViewerKey();
-    } catch {
-      // Dropped: the snapshot also goes stale by its age.
+    const removals = [
+      () => this.snapshots.delete(viewerKey),
+      () => this.prefs.clearFeedLastOpenedAt(viewerKey),
+      () => this.prefs.clearFeedLastViewerKey(),
+    ];
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch {
+        // Dropped: the snapshot also goes stale by its age.
+      }
     }
   }
 
@@ -283,7 +329,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     const session = this.session.state;
     if (session.stage === 'guest' || session.stage === 'needsAuth') {
       // Nothing of a member's feed stays on screen for someone signed out.
-      this.setState(copyFeedStateWith(initialFeedState, { anchorGeneration: this.state.anchorGeneration }));
+      this.setState(this.emptiedState());
       this.lastAppliedRequest = request;
       void this.clearFeedCache(this.feedViewerKey());
       return;
@@ -305,7 +351,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     if (restricted || readId < 1) {
       page = await this.repository.fetchFeedPage(null);
     } else {
-      const summary = await this.fetchSummaryQuietly(readId, null);
+      const summary = await this.fetchSummaryQuietly(readId, request);
       if (!this.isCurrent(request)) return;
       // No summary at all still tries the jump: the window tells what is unread.
       shouldJump = summary === null || summary.unreadCount >= 1 || (summary.latestPostId ?? 0) > readId;
@@ -351,6 +397,11 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     }
   }
 
+  /** The initial state; the landing generation keeps counting, so the next landing is a new one. */
+  private emptiedState(): FamilyFeedState {
+    return copyFeedStateWith(initialFeedState, { anchorGeneration: this.state.anchorGeneration });
+  }
+
   /** Stores a state whose list replaces the loaded one as a whole. */
   private replaceList(next: FamilyFeedState): void {
     this.listEpoch += 1;
@@ -392,25 +443,35 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     return isFeedStateCurrent(this.state, this.stage);
   }
 
-  /** Once per holder (again after a membership crossing): shows the viewer's snapshot before the network answers. */
-  async restoreFeedSnapshot(): Promise<void> {
+  /**
+   * Once per holder (again after a membership crossing): shows the viewer's snapshot before the network
+   * answers. Once `signal` aborts (start-up stopped waiting) nothing read afterwards is applied or written.
+   */
+  async restoreFeedSnapshot(signal?: AbortSignal): Promise<void> {
     if (this.restored || this.disposed || this.stage === 'guest' || this.stage === 'needsAuth') return;
     this.restored = true;
+    const epoch = this.sessionEpoch;
+    const live = () => this.isLive(epoch) && signal?.aborted !== true;
     try {
+      // The cache of a stage left behind is gone before this reads, or it would come back on screen.
+      await this.crossingCleanup;
       const viewer = await this.resolveViewerKey();
+      if (!live()) return;
       this.lastViewerKey = viewer;
       const lastOpenedAt = await this.prefs.readFeedLastOpenedAt(viewer).catch(() => null);
+      if (!live()) return;
       const snapshot = await this.snapshots.read(viewer, lastOpenedAt);
-      if (this.disposed || snapshot === null || snapshot.posts.length === 0) return;
+      if (!live() || snapshot === null || snapshot.posts.length === 0) return;
       // A load that finished meanwhile is fresher than any snapshot.
       if (this.state.posts.length > 0) return;
-      const now = Math.floor(this.now());
       // The stored opening time is enough to keep the file fresh: a read takes the later of it and the
-      // file's own time, and the load that follows writes the file anyway.
-      await this.prefs.saveFeedLastOpenedAt(viewer, now);
-      await this.prefs.saveFeedLastViewerKey(viewer);
+      // file's own time, and the load that follows writes the file anyway. A failed write (storage
+      // full) costs that write, not the posts that read fine.
+      await this.prefs.saveFeedLastOpenedAt(viewer, Math.floor(this.now())).catch(() => {});
+      if (!live()) return;
+      await this.prefs.saveFeedLastViewerKey(viewer).catch(() => {});
       const lastRead = await this.markers.read(viewer);
-      if (this.disposed || this.state.posts.length > 0) return;
+      if (!live() || this.state.posts.length > 0) return;
       this.showRestored(snapshot, lastRead);
     } catch {
       // No snapshot: the load shows the feed as usual.
@@ -449,9 +510,11 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     this.olderBusy = true;
     this.update({ loadingOlder: true });
     const epoch = this.listEpoch;
+    const session = this.sessionEpoch;
     try {
       const page = await this.repository.fetchFeedPage(cursor, 'older');
-      if (this.disposed) return 0;
+      // A crossing cleared the flags and the list already.
+      if (!this.isLive(session)) return 0;
       if (epoch !== this.listEpoch) {
         this.update({ loadingOlder: false });
         return 0;
@@ -461,6 +524,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       void this.saveFeedSnapshot();
       return next.added;
     } catch (error) {
+      if (!this.isLive(session)) return 0;
       if (isShownFailure(error)) {
         this.update({ loadingOlder: false, errorMessage: error.message });
       } else {
@@ -468,15 +532,16 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       }
       return 0;
     } finally {
-      this.olderBusy = false;
+      if (session === this.sessionEpoch) this.olderBusy = false;
     }
   }
 
   /** Older pages until 60 posts are loaded, in at most 8 rounds; stops at a round that adds nothing. */
   async fillFeedWithOlderPages(): Promise<void> {
+    const session = this.sessionEpoch;
     for (let round = 0; round < feedFillMaxRounds; round++) {
       const { meta, posts, unreadAfterId } = this.state;
-      if (this.disposed || meta === null || meta.guest || unreadAfterId !== null) return;
+      if (!this.isLive(session) || meta === null || meta.guest || unreadAfterId !== null) return;
       if (!(meta.nextCursor || meta.hasOlder) || posts.length >= feedFillMaxPosts) return;
       if ((await this.loadOlderFeedPage()) === 0) return;
     }
@@ -488,15 +553,16 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     if (this.disposed || !cursor || this.newerBusy) return;
     this.newerBusy = true;
     const epoch = this.listEpoch;
+    const session = this.sessionEpoch;
     try {
       const page = await this.repository.fetchFeedPage(cursor, 'newer');
-      if (this.disposed || epoch !== this.listEpoch) return;
+      if (!this.isLive(session) || epoch !== this.listEpoch) return;
       this.setState(withNewerPage(this.state, page));
       void this.saveFeedSnapshot();
     } catch (error) {
-      if (isShownFailure(error)) this.update({ errorMessage: error.message });
+      if (this.isLive(session) && isShownFailure(error)) this.update({ errorMessage: error.message });
     } finally {
-      this.newerBusy = false;
+      if (session === this.sessionEpoch) this.newerBusy = false;
     }
   }
 
@@ -505,9 +571,10 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     if (this.disposed || this.latestBusy) return;
     this.latestBusy = true;
     const epoch = this.listEpoch;
+    const session = this.sessionEpoch;
     try {
       const page = await this.repository.fetchFeedPage(null);
-      if (this.disposed || epoch !== this.listEpoch) return;
+      if (!this.isLive(session) || epoch !== this.listEpoch) return;
       const next = withLatestPage(this.state, page);
       const merged = next.posts !== this.state.posts;
       this.setState(next);
@@ -515,7 +582,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     } catch {
       // The next poll tries again.
     } finally {
-      this.latestBusy = false;
+      if (session === this.sessionEpoch) this.latestBusy = false;
     }
   }
 
@@ -523,10 +590,11 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   async goToLatestFeed(): Promise<void> {
     if (this.disposed) return;
     let loaded = false;
+    const session = this.sessionEpoch;
     if (this.state.jumpedAway || this.state.meta?.hasNewer) {
       try {
         const page = await this.repository.fetchFeedPage(null);
-        if (this.disposed) return;
+        if (!this.isLive(session)) return;
         const posts = sortedPostList(page.posts);
         this.replaceList(
           copyFeedStateWith(this.state, {
@@ -541,6 +609,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
         loaded = true;
         void this.saveFeedSnapshot();
       } catch (error) {
+        if (!this.isLive(session)) return;
         if (isShownFailure(error) && this.state.posts.length === 0) {
           this.update({ errorMessage: error.message });
         }
@@ -599,36 +668,40 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   // ---------------------------------------------------------------------------------------------------
   // Unread summary
 
-  private async fetchSummaryQuietly(afterId: number, tag: string | null): Promise<UnreadSummary | null> {
+  /** The main load's summary, asked without a tag; a failure counts as no summary. */
+  private async fetchSummaryQuietly(afterId: number, request: number): Promise<UnreadSummary | null> {
     try {
-      const reply = await this.repository.fetchFeedUnreadSummary(afterId, tag);
-      if (reply.entityTag !== null) this.unreadEntityTag = reply.entityTag;
+      const reply = await this.repository.fetchFeedUnreadSummary(afterId, null);
+      if (reply.entityTag !== null && this.isCurrent(request)) this.unreadEntityTag = reply.entityTag;
       return reply.summary;
     } catch {
       return null;
     }
   }
 
-  /** The 20 s poll: fetches newer posts or the newest page when the server has something new. */
+  /** The 20 s poll of members: fetches newer posts or the newest page when the server has something new. */
   async loadFeedUnreadSummary(): Promise<void> {
     if (this.disposed || this.summaryBusy || this.state.loading || this.state.posts.length === 0) return;
+    if (!this.session.state.hasToken || isOutsiderStage(this.stage)) return;
     this.summaryBusy = true;
+    const session = this.sessionEpoch;
     try {
       const { unreadAfterId, posts } = this.state;
       const afterId = unreadAfterId ?? (this.highestReadId >= 1 ? this.highestReadId : newestPostId(posts));
       const reply = await this.repository.fetchFeedUnreadSummary(afterId, this.unreadEntityTag);
+      if (!this.isLive(session)) return;
       if (reply.entityTag !== null) this.unreadEntityTag = reply.entityTag;
       const summary = reply.summary;
-      if (summary === null || this.disposed) return;
-      await this.applyUnreadSummary(summary);
+      if (summary === null) return;
+      await this.applyUnreadSummary(summary, session);
     } catch {
       // The next poll asks again.
     } finally {
-      this.summaryBusy = false;
+      if (session === this.sessionEpoch) this.summaryBusy = false;
     }
   }
 
-  private async applyUnreadSummary(summary: UnreadSummary): Promise<void> {
+  private async applyUnreadSummary(summary: UnreadSummary, session: number): Promise<void> {
     if (this.state.jumpedAway) {
       this.update({ unreadCount: summary.unreadCount >= 1 ? summary.unreadCount : this.state.unreadCount });
       return;
@@ -638,8 +711,9 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       return;
     }
     if (this.state.meta?.prevCursor) await this.fetchNewerFeedPosts();
+    if (!this.isLive(session)) return;
     if (unreadSummaryChanged(this.state, summary)) await this.refreshLatestFeedPage();
-    if (this.disposed) return;
+    if (!this.isLive(session)) return;
     const { unreadAfterId, posts } = this.state;
     const marker = unreadAfterId ?? this.highestReadId;
     if (marker >= 1 && unreadAfterId === null && hasPostsNewerThan(posts, marker)) {
@@ -678,9 +752,10 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   /** The 12 s refresh of the view counts of the posts in view. */
   async refreshFeedViews(postIds: Iterable<number>): Promise<void> {
     if (this.disposed) return;
+    const session = this.sessionEpoch;
     try {
       const counts = await this.repository.fetchFeedViews(postIds);
-      if (!this.disposed) this.applyFeedViewCounts(counts);
+      if (this.isLive(session)) this.applyFeedViewCounts(counts);
     } catch {
       // Counts are refreshed again by the next tick.
     }
@@ -744,16 +819,17 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     if (submissions === null || this.disposed || this.mergeBusy || this.state.posts.length === 0) return;
     if (!this.session.state.hasToken || isOutsiderStage(this.stage)) return;
     this.mergeBusy = true;
+    const session = this.sessionEpoch;
     try {
       const before = this.state.posts;
       const merged = await submissions.mergeInto(before);
-      if (this.disposed || merged === before || this.state.posts !== before) return;
+      if (!this.isLive(session) || merged === before || this.state.posts !== before) return;
       this.update({ posts: merged });
       this.scheduleFeedReadMarkerSave();
     } catch {
       // The next tick merges again.
     } finally {
-      this.mergeBusy = false;
+      if (session === this.sessionEpoch) this.mergeBusy = false;
     }
   }
 
@@ -814,17 +890,19 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
 
   /** Saves the current state for the viewer; saves run one after another and never fail. */
   saveFeedSnapshot(): Promise<void> {
-    this.saveChain = this.saveChain.then(() => this.writeSnapshotNow()).catch(() => {});
+    const session = this.sessionEpoch;
+    this.saveChain = this.saveChain.then(() => this.writeSnapshotNow(session)).catch(() => {});
     return this.saveChain;
   }
 
-  private async writeSnapshotNow(): Promise<void> {
+  /** A save asked for before a crossing writes nothing: the cache removal queued behind it wins. */
+  private async writeSnapshotNow(session: number): Promise<void> {
     const state = this.state;
-    if (this.disposed || isOutsiderStage(this.stage) || state.posts.length === 0) return;
+    if (!this.isLive(session) || isOutsiderStage(this.stage) || state.posts.length === 0) return;
     const viewer = this.feedViewerKey();
     this.lastViewerKey = viewer;
     const written = await this.snapshots.write(viewer, snapshotOfFeed(state, this.highestReadId));
-    if (written.openedAtMs !== null) {
+    if (written.openedAtMs !== null && this.isLive(session)) {
       await this.prefs.saveFeedLastOpenedAt(viewer, written.openedAtMs);
       await this.prefs.saveFeedLastViewerKey(viewer);
     }

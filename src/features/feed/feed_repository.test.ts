@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
 import { AppContainer } from '../../app/app_container';
+import { ApiException } from '../../core/api/api_exception';
 import { FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
 import { FetchTransport } from '../../core/api/http/fetch_transport';
 import { TokenStore } from '../../core/storage/token_store';
@@ -103,10 +104,53 @@ describe('FamilyFeedRepository against the stand-in', () => {
   });
 });
 
+describe('answers that are no feed', () => {
+  const calls: [string, string, (feed: FamilyFeedRepository) => Promise<unknown>][] = [
+    ['the first page', '/api/v1/family/feed', (feed) => feed.fetchFeedPage(null)],
+    ['an older page', '/api/v1/family/feed', (feed) => feed.fetchFeedPage('c', 'older')],
+    ['a jump window', '/api/v1/family/posts/150/jump', (feed) => feed.fetchJumpWindow(150)],
+    ['the pinned posts', '/api/v1/family/pinned', (feed) => feed.fetchPinnedPosts()],
+  ];
+  const bodies: [string, unknown][] = [
+    ["a captive portal's OK", 'OK'],
+    ['an empty map', {}],
+    ['null data', { data: null }],
+    ['a map without a list', { data: { items: [] } }],
+  ];
+  const cases = calls.flatMap(([call, path, send]) =>
+    bodies.map(([body, value]) => ({ call, path, send, body, value })),
+  );
+
+  it.each(cases)('$call answering 200 with $body is an unreadable answer', async ({ path, send, value }) => {
+    await control('fault', { path, status: 200, body: value, times: 1 });
+    const failure = await send(repository).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'unknown_response', message: 'پاسخ سرور قابل‌پردازش نیست.' });
+  });
+
+  it('reads an empty list as an empty feed', async () => {
+    await control('fault', { path: '/api/v1/family/feed', status: 200, body: { data: [] }, times: 1 });
+    expect((await repository.fetchFeedPage(null)).posts).toEqual([]);
+  });
+});
+
+describe('sendPostView', () => {
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['views', { views: 8, views_count: 3, count: 1 }, 8],
+    ['views_count when views does not read', { views: 'many', views_count: 12 }, 12],
+    ['views_count as text when views is null', { views: null, views_count: '7', count: 3 }, 7],
+    ['count when neither of the others reads', { views: 'x', views_count: [], count: '4' }, 4],
+    ['none when nothing reads', { views: 'x', total: 9 }, null],
+  ])('takes %s', async (_name, data, expected) => {
+    const path = '/api/v1/family/posts/150/view';
+    await control('fault', { path, method: 'POST', status: 200, body: { data }, times: 1 });
+    expect(await repository.sendPostView(150)).toBe(expected);
+  });
+});
+
 describe('FamilyFeedController against the stand-in', () => {
-  it('loads, fills older pages, and takes a post published while it runs from the unread summary', async () => {
-    const files = new MemoryFileStore();
-    const container = new AppContainer()
+  function memberContainer(files = new MemoryFileStore()) {
+    return new AppContainer()
       .override(familyApiClientEntry, client)
       .override(preferencesEntry, new MemoryPreferences())
       .override(fileStoreEntry, files)
@@ -114,6 +158,28 @@ describe('FamilyFeedController against the stand-in', () => {
         state: { stage: 'memberReady', member: { familyId: 1 }, hasToken: true },
         subscribe: () => () => {},
       });
+  }
+
+  it.each([
+    { times: 1, posts: 15, errorMessage: null },
+    { times: 2, posts: 0, errorMessage: 'پاسخ سرور قابل‌پردازش نیست.' },
+  ])('a first page answered with OK $times time(s) is retried once', async ({ times, ...expected }) => {
+    await control('fault', { path: '/api/v1/family/feed', status: 200, body: 'OK', times });
+    const container = memberContainer();
+    const controller = container.read(familyFeedControllerEntry);
+    try {
+      // Read as soon as the main load ends, before the older pages that follow it can land.
+      await controller.restoreAndLoadFeed();
+      const { posts, errorMessage } = controller.state;
+      expect({ posts: posts.length, errorMessage }).toEqual(expected);
+    } finally {
+      await container.dispose();
+    }
+  });
+
+  it('loads, fills older pages, and takes a post published while it runs from the unread summary', async () => {
+    const files = new MemoryFileStore();
+    const container = memberContainer(files);
     const controller = container.read(familyFeedControllerEntry);
     try {
       await controller.restoreAndLoadFeed();

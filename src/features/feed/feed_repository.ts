@@ -7,10 +7,12 @@ import { defineEntry } from '../../app/app_container';
 import { answerDataMap } from '../../app/family_repository';
 import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
 import { FamilyAnalyticsService } from '../../core/analytics/family_analytics_service';
+import { ApiException, unreadableResponseMessage } from '../../core/api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
-import { isNotModifiedResponse } from '../../core/api/response_decoding';
+import { type ApiResponse, isNotModifiedResponse } from '../../core/api/response_decoding';
 import {
   type FamilyFeedPage,
+  holdsPostList,
   parseFamilyFeedPage,
   parsePostList,
   parseUnreadSummary,
@@ -23,7 +25,7 @@ import {
   parseReactionType,
   reactionTypeWireNameOrNull,
 } from '../../models/family_post';
-import { asJsonObject, firstPresent, isJsonObject, readJsonInt } from '../../models/json_reading';
+import { asJsonObject, isJsonObject, readJsonInt } from '../../models/json_reading';
 
 export const feedPageSize = 15;
 export const jumpWindowSize = 24;
@@ -70,6 +72,24 @@ export function viewCountIds(postIds: Iterable<number>, limit = maxViewCountIds)
   return [...out];
 }
 
+/** The first of the values that reads as an integer; a value that does not read gives way to the next. */
+export function firstReadableInt(...values: unknown[]): number | null {
+  for (const value of values) {
+    const read = readJsonInt(value);
+    if (read !== null) return read;
+  }
+  return null;
+}
+
+/**
+ * The data of an answer that must hold a post list. Anything else (a portal's `OK`, `{}`, null data) is
+ * an unreadable answer, retried like one, rather than an empty feed that no poll would ever refill.
+ */
+function postListData(response: ApiResponse): unknown {
+  if (!holdsPostList(response.data)) throw new ApiException(unreadableResponseMessage, 'unknown_response');
+  return response.data;
+}
+
 /** The id-to-views map of a views reply; items that do not read are skipped, later items win. */
 export function readViewCounts(data: unknown): Map<number, number> {
   const counts = new Map<number, number>();
@@ -77,7 +97,7 @@ export function readViewCounts(data: unknown): Map<number, number> {
   for (const item of data) {
     if (!isJsonObject(item)) continue;
     const id = readJsonInt(item.id);
-    const views = readJsonInt(firstPresent(item.views, item.views_count));
+    const views = firstReadableInt(item.views, item.views_count);
     if (id !== null && id > 0 && views !== null && views >= 0) counts.set(id, views);
   }
   return counts;
@@ -92,14 +112,14 @@ export class FamilyFeedRepository implements FeedCalls {
   async fetchFeedPage(cursor: string | null, direction: FeedDirection = 'older'): Promise<FamilyFeedPage> {
     const query = { ...(cursor ? { cursor } : {}), direction, limit: feedPageSize };
     const response = await this.client.getJson('/family/feed', query);
-    const page = parseFamilyFeedPage(response.data, response.meta);
+    const page = parseFamilyFeedPage(postListData(response), response.meta);
     if (!cursor) this.track('feed_loaded', null, null);
     return page;
   }
 
   async fetchJumpWindow(postId: number): Promise<FamilyFeedPage> {
     const response = await this.client.getJson(`/family/posts/${postId}/jump`, { limit: jumpWindowSize });
-    return parseFamilyFeedPage(response.data, response.meta);
+    return parseFamilyFeedPage(postListData(response), response.meta);
   }
 
   async fetchFeedUnreadSummary(afterId: number, entityTag: string | null): Promise<UnreadSummaryReply> {
@@ -125,7 +145,7 @@ export class FamilyFeedRepository implements FeedCalls {
   }
 
   async fetchPinnedPosts(): Promise<readonly FamilyPost[]> {
-    return parsePostList((await this.client.getJson('/family/pinned')).data);
+    return parsePostList(postListData(await this.client.getJson('/family/pinned')));
   }
 
   async fetchPost(postId: number): Promise<FamilyPost> {
@@ -152,7 +172,7 @@ export class FamilyFeedRepository implements FeedCalls {
     }
     this.track('post_view', null, postId);
     if (!isJsonObject(data)) return null;
-    return readJsonInt(firstPresent(data.views, data.views_count, data.count));
+    return firstReadableInt(data.views, data.views_count, data.count);
   }
 }
 

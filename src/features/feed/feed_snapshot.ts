@@ -1,8 +1,8 @@
 /**
  * The feed snapshot's record and its file form: one JSON object per viewer, written in a fixed key
- * order and read leniently, so a damaged, foreign or old file reads as no snapshot instead of failing.
+ * order. The text is read strictly and its items leniently: a damaged, foreign or old file reads as no
+ * snapshot instead of failing, and an old file's odd item costs that item only.
  */
-import { lenientJsonDecode } from '../../core/api/response_decoding';
 import { FamilyFeedMeta, feedMetaFromJson, feedMetaToJson } from '../../models/family_feed';
 import { FamilyPost, familyPostToJson } from '../../models/family_post';
 import { isJsonObject, readRecordListLenient } from '../../models/json_reading';
@@ -68,8 +68,9 @@ function readMeta(value: unknown): FamilyFeedMeta | null {
 export function decodeFeedSnapshot(text: string): FeedSnapshot | null {
   let json: unknown;
   try {
-    // The lenient decoder also recovers what it can of a file cut off by a crash during a write.
-    json = lenientJsonDecode(text);
+    // Strict: a file cut short is no snapshot. Mending it would invent posts (a number cut to a
+    // shorter id, a text cut mid-word) that the feed would then show and save again.
+    json = JSON.parse(text);
   } catch {
     return null;
   }

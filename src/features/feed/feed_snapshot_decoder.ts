@@ -13,18 +13,26 @@ export const inThreadFeedSnapshotDecoder: FeedSnapshotDecoder = Object.freeze({
 /** What the decoder needs of a worker, so tests can hand in a fake. */
 export interface SnapshotWorker {
   onmessage: ((event: MessageEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   postMessage(message: string): void;
   terminate(): void;
 }
 
+/** How long a worker may take before the text is decoded on this thread instead. */
+export const snapshotWorkerTimeoutMs = 1000;
+
 /**
  * Decodes in a worker, so a large file does not hold up the first frame. One worker per decode: it
- * runs once per start, and a worker left idle would only hold memory. A worker that cannot start or
- * fails decodes on this thread instead.
+ * runs once per start, and a worker left idle would only hold memory. A worker that cannot start,
+ * fails, sends what cannot be read, or stays silent past the time-out is ended, and the text is decoded
+ * on this thread: the file holds at most 60 posts, and a silent worker says nothing against it.
  */
 export class WorkerFeedSnapshotDecoder implements FeedSnapshotDecoder {
-  constructor(private readonly spawn: () => SnapshotWorker) {}
+  constructor(
+    private readonly spawn: () => SnapshotWorker,
+    private readonly timeoutMs = snapshotWorkerTimeoutMs,
+  ) {}
 
   decode(text: string): Promise<FeedSnapshot | null> {
     let worker: SnapshotWorker;
@@ -34,22 +42,38 @@ export class WorkerFeedSnapshotDecoder implements FeedSnapshotDecoder {
       return inThreadFeedSnapshotDecoder.decode(text);
     }
     return new Promise((resolve) => {
+      let done = false;
       const finish = (result: () => FeedSnapshot | null) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
         worker.onmessage = null;
+        worker.onmessageerror = null;
         worker.onerror = null;
-        worker.terminate();
+        try {
+          worker.terminate();
+        } catch {
+          // Already gone.
+        }
         try {
           resolve(result());
         } catch {
           resolve(null);
         }
       };
+      const inThisThread = () => decodeFeedSnapshot(text);
+      const timer = setTimeout(() => finish(inThisThread), this.timeoutMs);
       worker.onmessage = (event) => finish(() => reviveFeedSnapshot(event.data));
+      worker.onmessageerror = () => finish(inThisThread);
       worker.onerror = (event) => {
         event.preventDefault();
-        finish(() => decodeFeedSnapshot(text));
+        finish(inThisThread);
       };
-      worker.postMessage(text);
+      try {
+        worker.postMessage(text);
+      } catch {
+        finish(inThisThread);
+      }
     });
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultFamilyFeedMeta, FamilyFeedMeta } from '../../models/family_feed';
 import { FamilyPost, familyPostToJson } from '../../models/family_post';
 import { valueEquals } from '../../models/record_kit';
@@ -8,6 +8,7 @@ import { decodeFeedSnapshot, type FeedSnapshot, feedSnapshotFileName } from './f
 import {
   inThreadFeedSnapshotDecoder,
   type SnapshotWorker,
+  snapshotWorkerTimeoutMs,
   WorkerFeedSnapshotDecoder,
 } from './feed_snapshot_decoder';
 import { FeedSnapshotStore } from './feed_snapshot_store';
@@ -117,9 +118,9 @@ describe('FeedSnapshotStore', () => {
     [
       'a file cut off by a crash',
       `{"openedAtMs":${now},"posts":[${JSON.stringify(good)},{"id":5,"type":"te`,
-      [4, 5],
+      null,
     ],
-  ])('reads %s leniently', async (_name, content, expected) => {
+  ])('reads %s', async (_name, content, expected) => {
     const { files, snapshots } = store();
     files.files.set(path, typeof content === 'string' ? content : JSON.stringify(content));
     const read = await snapshots.read('family-12', null);
@@ -141,10 +142,38 @@ describe('FeedSnapshotStore', () => {
   });
 });
 
+/** A snapshot as the store writes it: two posts, one with Persian text, a meta and a pinned post. */
+async function writtenSnapshotText(): Promise<string> {
+  const { files, snapshots } = store();
+  const persian = testPost(1235, { blocks: [{ id: 1, type: 'text', text: 'سلام خانواده' }] });
+  await snapshots.write('family-12', snapshot([testPost(1234), persian]));
+  return files.files.get(path)!;
+}
+
+const wholeText = await writtenSnapshotText();
+
+describe('a torn snapshot file', () => {
+  // Every cut a dying write can leave: inside numbers, keys, Persian text, between posts, before the end.
+  const cuts = Array.from({ length: wholeText.length }, (_, i) => i);
+
+  it.each(cuts)(`cut after %i of ${wholeText.length} characters reads as no snapshot`, async (cut) => {
+    const { files, snapshots } = store();
+    files.files.set(path, wholeText.slice(0, cut));
+    expect(await snapshots.read('family-12', now)).toBeNull();
+  });
+
+  it('uncut, reads as the whole snapshot', async () => {
+    const { files, snapshots } = store();
+    files.files.set(path, wholeText);
+    expect((await snapshots.read('family-12', now))?.posts.map((post) => post.id)).toEqual([1234, 1235]);
+  });
+});
+
 describe('the worker decoder', () => {
   /** A worker that runs the decoding in this thread and hands the result back through structured clone. */
   class CloningWorker implements SnapshotWorker {
     onmessage: ((event: MessageEvent) => void) | null = null;
+    onmessageerror: ((event: MessageEvent) => void) | null = null;
     onerror: ((event: ErrorEvent) => void) | null = null;
     terminated = false;
     postMessage(text: string) {
@@ -166,6 +195,52 @@ describe('the worker decoder', () => {
     expect(FamilyPost.is(fromWorker?.posts[0])).toBe(true);
     expect(valueEquals(fromWorker, inThread)).toBe(true);
     expect(Object.isFrozen(fromWorker?.posts[0]?.blocks)).toBe(true);
+    expect(worker.terminated).toBe(true);
+  });
+});
+
+describe('a worker that fails the decoder', () => {
+  /** A worker that does what the case makes it do with the text it is sent. */
+  class MisbehavingWorker implements SnapshotWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onmessageerror: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    terminated = false;
+    constructor(private readonly misbehave: (worker: MisbehavingWorker) => void) {}
+    postMessage() {
+      this.misbehave(this);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (worker: MisbehavingWorker) => void]>([
+    ['never answers', () => {}],
+    [
+      'sends a message that cannot be read',
+      (w) => queueMicrotask(() => w.onmessageerror?.({} as MessageEvent)),
+    ],
+    ['fails', (w) => queueMicrotask(() => w.onerror?.({ preventDefault() {} } as ErrorEvent))],
+    [
+      'cannot take the text',
+      () => {
+        throw new Error('DataCloneError');
+      },
+    ],
+  ])('decodes on this thread when the worker %s, and ends the worker', async (_name, misbehave) => {
+    const { files, snapshots } = store();
+    await snapshots.write('family-12', snapshot(testPosts(1, 3)));
+    const text = files.files.get(path)!;
+    const worker = new MisbehavingWorker(misbehave);
+    const decoded = new WorkerFeedSnapshotDecoder(() => worker).decode(text);
+    await vi.advanceTimersByTimeAsync(snapshotWorkerTimeoutMs);
+    expect(valueEquals(await decoded, decodeFeedSnapshot(text))).toBe(true);
     expect(worker.terminated).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppContainer } from '../../app/app_container';
 import { ContainerProvider } from '../../app/container_context';
@@ -29,12 +29,20 @@ const profile = createMemberProfile({
   mobile: '09121111111',
 });
 
+/** Any other screen: only where the router is. */
+function ShownPath() {
+  const location = useLocation();
+  return <p data-testid="shown-path">{location.pathname}</p>;
+}
+
 async function setup(
   session: FakeMemberSession,
   options: {
     push?: SettingsPushControl | null;
     device?: MemoryDeviceInfo;
     stored?: Record<string, string>;
+    /** The history the screen is opened on, settings last. */
+    entries?: string[];
   } = {},
 ) {
   const prefs = new FamilyLocalPrefs(new MemoryPreferences(options.stored));
@@ -49,8 +57,11 @@ async function setup(
     .override(settingsPushControlEntry, options.push ?? null);
   render(
     <ContainerProvider container={container}>
-      <MemoryRouter initialEntries={['/settings']}>
-        <SettingsScreen />
+      <MemoryRouter initialEntries={options.entries ?? ['/settings']}>
+        <Routes>
+          <Route path="/settings" element={<SettingsScreen />} />
+          <Route path="*" element={<ShownPath />} />
+        </Routes>
       </MemoryRouter>
       <DialogHost />
     </ContainerProvider>,
@@ -116,6 +127,18 @@ it('chooses the theme, showing the system one as chosen until then', async () =>
   fireEvent.click(screen.getByTestId('settings-theme-dark'));
   expect(theme.state).toBe('dark');
   expect(screen.getByTestId('settings-theme-dark')).toHaveAttribute('aria-pressed', 'true');
+});
+
+describe('the back arrow', () => {
+  it.each([
+    { opened: 'from the feed', entries: ['/feed', '/settings'], lands: '/feed' },
+    { opened: 'from a post', entries: ['/post/3', '/settings'], lands: '/post/3' },
+    { opened: 'first, so nothing lies behind', entries: ['/settings'], lands: '/feed' },
+  ])('opened $opened leads to $lands', async ({ entries, lands }) => {
+    await setup(memberSession(), { entries });
+    await act(async () => fireEvent.click(screen.getByTestId('family-app-bar-back')));
+    expect(screen.getByTestId('shown-path')).toHaveTextContent(lands);
+  });
 });
 
 describe('logging out', () => {

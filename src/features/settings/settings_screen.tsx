@@ -9,6 +9,7 @@ import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
 import { toPersianDigits } from '../../core/text/persian_digits';
 import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { useLeavePage } from '../../ui/app_history';
 import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { LoginIcon, LogoutIcon } from '../../ui/icons/icons';
@@ -95,6 +96,8 @@ export function SettingsScreen() {
   const { profile, loaded } = useSettingsProfile(session.hasToken);
   const version = useInstalledVersion();
   const [loggingOut, setLoggingOut] = useState(false);
+  // Opened first (a reload, a link from a notification) there is nothing to pop: back goes into the feed.
+  const leave = useLeavePage(appPaths.feed);
   const loggingOutNow = useRef(false);
   const mounted = useMountedRef();
 
@@ -158,7 +161,7 @@ export function SettingsScreen() {
 
   return (
     <div className={styles.screen}>
-      <FamilyAppBar title={t.title} canGoBack translucent />
+      <FamilyAppBar title={t.title} onBack={leave} translucent />
       <main className={styles.scroll} data-testid="settings-scroll">
         <SettingsHero
           branding={branding}

@@ -59,8 +59,10 @@ export class FetchTransport implements HttpTransport {
       timer.arm(combinedBound(options.connectTimeoutMs, options.receiveTimeoutMs), 'receiveTimeout');
     }
 
+    let response: Response;
+    let bytes: Uint8Array;
     try {
-      const response = await this.fetchImpl(requestUrl(options), {
+      response = await this.fetchImpl(requestUrl(options), {
         ...init,
         method: options.method,
         headers,
@@ -70,7 +72,15 @@ export class FetchTransport implements HttpTransport {
       });
       if (body && !this.streamUploads) progress?.(total, total);
       timer.arm(options.receiveTimeoutMs, 'receiveTimeout');
-      const bytes = await readBody(response, options, timer);
+      bytes = await readBody(response, options, timer);
+    } catch (error) {
+      throw failureOf(error, options, timer.expired);
+    } finally {
+      timer.clear();
+      options.signal?.removeEventListener('abort', callerAbort);
+    }
+    // Past the network: a fault here is in our own reading of the reply, never a broken connection.
+    try {
       return {
         status: response.status,
         headers: replyHeaders(response.headers),
@@ -78,10 +88,7 @@ export class FetchTransport implements HttpTransport {
         options,
       };
     } catch (error) {
-      throw failureOf(error, options, timer.expired);
-    } finally {
-      timer.clear();
-      options.signal?.removeEventListener('abort', callerAbort);
+      throw new HttpFailure('other', options, { cause: error });
     }
   }
 

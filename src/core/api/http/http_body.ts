@@ -32,9 +32,12 @@ export function outgoingHeaders(
   return headers;
 }
 
-/** Groups header pairs by lower-case name, keeping repeated values in order. */
+/**
+ * Groups header pairs by lower-case name, keeping repeated values in order. The map has no prototype:
+ * a reply may name a header `constructor`, `toString` or `__proto__`, and each is just a header.
+ */
 export function collectHeaders(pairs: Iterable<readonly [string, string]>): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
+  const out: Record<string, string[]> = Object.create(null);
   for (const [name, value] of pairs) {
     const key = name.toLowerCase();
     const list = out[key];

@@ -111,12 +111,18 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
 
 /** The single value of a reply header, null when absent; a repeated header is an error. */
 export function replyHeader(reply: HttpReply, name: string): string | null {
-  const values = reply.headers[name.toLowerCase()];
+  const values = ownHeaderValues(reply, name);
   if (!values || values.length === 0) return null;
   if (values.length > 1) throw new Error(`Header "${name}" has ${values.length} values`);
   return values[0] ?? null;
 }
 
 export function replyHeaderValues(reply: HttpReply, name: string): readonly string[] {
-  return reply.headers[name.toLowerCase()] ?? [];
+  return ownHeaderValues(reply, name) ?? [];
+}
+
+// Never an inherited member: a reply's headers may be a plain object made by an interceptor or a test.
+function ownHeaderValues(reply: HttpReply, name: string): readonly string[] | undefined {
+  const key = name.toLowerCase();
+  return Object.hasOwn(reply.headers, key) ? reply.headers[key] : undefined;
 }

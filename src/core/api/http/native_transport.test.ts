@@ -49,4 +49,35 @@ describe('NativeTransport', () => {
       'other',
     ]);
   });
+
+  it.each<[string, unknown, string, string[]]>([
+    ['constructor', { constructor: 'a' }, 'constructor', ['a']],
+    ['toString', { toString: 'b' }, 'tostring', ['b']],
+    [
+      '__proto__ (an own key, as the bridge decodes it)',
+      JSON.parse('{"__proto__": "c"}'),
+      '__proto__',
+      ['c'],
+    ],
+    ['hasOwnProperty', { HasOwnProperty: 'd' }, 'hasownproperty', ['d']],
+    ['X-Count, with a value that is no text', { 'X-Count': 3 }, 'x-count', ['3']],
+  ])('reads a header named %s like any other', async (_, headers, name, values) => {
+    request.mockResolvedValueOnce({ status: 200, headers, data: '{}', url: 'https://api.example.org/x' });
+    const reply = await new NativeTransport().send(options);
+    expect(Object.hasOwn(reply.headers, name)).toBe(true);
+    expect(reply.headers[name]).toEqual(values);
+  });
+
+  it('settles with a typed failure when the bridge hands over an unreadable reply', async () => {
+    const unreadable = Object.defineProperty({ status: 200, data: '' }, 'headers', {
+      get() {
+        throw new TypeError('bridge value unreadable');
+      },
+    });
+    request.mockResolvedValueOnce(unreadable);
+    await expect(new NativeTransport().send(options)).rejects.toMatchObject({
+      name: 'HttpFailure',
+      kind: 'other',
+    });
+  });
 });

@@ -19,19 +19,19 @@ export class NativeTransport implements HttpTransport {
     const headers = outgoingHeaders(options, body);
     const total = body?.bytes.byteLength ?? 0;
     if (body) options.onSendProgress?.(0, total);
-    const call = CapacitorHttp.request({
-      url: requestUrl(options),
-      method: options.method,
-      headers,
-      // Bytes cross the bridge as base64 and are written raw on the other side.
-      ...(body ? { data: toBase64(body.bytes), dataType: 'file' as const } : {}),
-      connectTimeout: options.connectTimeoutMs || undefined,
-      readTimeout: options.receiveTimeoutMs || undefined,
-      disableRedirects: true,
-      responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
-    });
     let response: HttpResponse;
     try {
+      const call = CapacitorHttp.request({
+        url: requestUrl(options),
+        method: options.method,
+        headers,
+        // Bytes cross the bridge as base64 and are written raw on the other side.
+        ...(body ? { data: toBase64(body.bytes), dataType: 'file' as const } : {}),
+        connectTimeout: options.connectTimeoutMs || undefined,
+        readTimeout: options.receiveTimeoutMs || undefined,
+        disableRedirects: true,
+        responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
+      });
       response = await raceAbort(call, options);
     } catch (error) {
       throw error instanceof HttpFailure
@@ -39,12 +39,17 @@ export class NativeTransport implements HttpTransport {
         : new HttpFailure(nativeFailureKind(error), options, { cause: error });
     }
     if (body) options.onSendProgress?.(total, total);
-    return {
-      status: response.status,
-      headers: nativeHeaders(response.headers),
-      body: nativeBody(response.data, options),
-      options,
-    };
+    // The bridge hands over whatever the platform gave; a fault in reading it is ours, and typed.
+    try {
+      return {
+        status: response.status,
+        headers: nativeHeaders(response.headers),
+        body: nativeBody(response.data, options),
+        options,
+      };
+    } catch (error) {
+      throw new HttpFailure('other', options, { cause: error });
+    }
   }
 }
 
@@ -75,9 +80,11 @@ export function nativeFailureKind(error: unknown): HttpFailureKind {
 }
 
 // The plugin joins repeated headers with ", "; set-cookie values are split back where a new pair starts.
-function nativeHeaders(headers: Record<string, string>): Record<string, string[]> {
+function nativeHeaders(given: unknown): Record<string, string[]> {
   const pairs: [string, string][] = [];
-  for (const [name, value] of Object.entries(headers ?? {})) {
+  const headers = typeof given === 'object' && given !== null ? given : {};
+  for (const [name, raw] of Object.entries(headers)) {
+    const value = typeof raw === 'string' ? raw : String(raw ?? '');
     if (name.toLowerCase() === 'set-cookie') {
       for (const cookie of value.split(/,\s*(?=[^;,=\s]+=)/)) pairs.push([name, cookie]);
     } else {

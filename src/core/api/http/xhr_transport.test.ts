@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sendJson, startHungListener, startTestServer, type TestServer } from '../../../test/test_server';
 import { HttpClient } from './http_client';
 import { HttpFailure } from './http_types';
@@ -15,7 +15,14 @@ beforeAll(async () => {
   server.route('/slow', (_req, res) => {
     setTimeout(() => sendJson(res, 200, {}), 500);
   });
+  server.route('/hostile-headers', (_req, res) => {
+    for (const name of hostileHeaderNames) res.setHeader(name, `v-${name}`);
+    res.setHeader('access-control-expose-headers', hostileHeaderNames.join(', '));
+    sendJson(res, 200, { data: 1 });
+  });
 });
+
+const hostileHeaderNames = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
 afterAll(() => server.close());
 
 const client = () =>
@@ -77,6 +84,24 @@ describe('XhrTransport', () => {
       expect(await kindOf(upload)).toBe('connectTimeout');
     } finally {
       hung.close();
+    }
+  });
+
+  it.each(hostileHeaderNames)('reads a reply header named %s as a header like any other', async (name) => {
+    const reply = await client().request('/hostile-headers');
+    expect(Object.hasOwn(reply.headers, name.toLowerCase())).toBe(true);
+    expect(reply.headers[name.toLowerCase()]).toEqual([`v-${name}`]);
+    expect(reply.status).toBe(200);
+  });
+
+  it('settles with a typed failure when reading the finished reply fails', async () => {
+    const spy = vi.spyOn(XMLHttpRequest.prototype, 'getAllResponseHeaders').mockImplementation(() => {
+      throw new TypeError('header block unreadable');
+    });
+    try {
+      expect(await kindOf(client().request('/echo'))).toBe('other');
+    } finally {
+      spy.mockRestore();
     }
   });
 });

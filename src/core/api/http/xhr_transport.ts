@@ -17,8 +17,6 @@ export class XhrTransport implements HttpTransport {
 
   send(options: HttpRequestOptions): Promise<HttpReply> {
     return new Promise<HttpReply>((resolve, reject) => {
-      const body = encodeRequestBody(options);
-      const headers = outgoingHeaders(options, body);
       const xhr = new XMLHttpRequest();
       let settled = false;
       const finish = (action: () => void) => {
@@ -26,7 +24,12 @@ export class XhrTransport implements HttpTransport {
         settled = true;
         timer.clear();
         options.signal?.removeEventListener('abort', onCallerAbort);
-        action();
+        try {
+          action();
+        } catch (error) {
+          // Our own reading of the reply failed: the request still settles, with a typed failure.
+          reject(new HttpFailure('other', options, { cause: error }));
+        }
       };
       const timer = new PhaseTimer((kind) => {
         finish(() => reject(new HttpFailure(kind, options)));
@@ -37,55 +40,65 @@ export class XhrTransport implements HttpTransport {
         xhr.abort();
       };
 
-      xhr.open(options.method, requestUrl(options), true);
-      xhr.responseType = options.responseType === 'bytes' ? 'arraybuffer' : 'text';
-      for (const [name, value] of Object.entries(headers)) {
-        if (name !== 'content-length') xhr.setRequestHeader(name, value);
-      }
+      try {
+        const body = encodeRequestBody(options);
+        const headers = outgoingHeaders(options, body);
+        xhr.open(options.method, requestUrl(options), true);
+        xhr.responseType = options.responseType === 'bytes' ? 'arraybuffer' : 'text';
+        for (const [name, value] of Object.entries(headers)) {
+          if (name !== 'content-length') xhr.setRequestHeader(name, value);
+        }
 
-      const total = body?.bytes.byteLength ?? 0;
-      let connected = false;
-      if (body) {
-        xhr.upload.addEventListener('progress', (event) => {
-          connected = true;
-          options.onSendProgress?.(event.loaded, event.lengthComputable ? event.total : total);
-          timer.arm(options.sendTimeoutMs, 'sendTimeout');
+        const total = body?.bytes.byteLength ?? 0;
+        let connected = false;
+        if (body) {
+          xhr.upload.addEventListener('progress', (event) => {
+            connected = true;
+            options.onSendProgress?.(event.loaded, event.lengthComputable ? event.total : total);
+            timer.arm(options.sendTimeoutMs, 'sendTimeout');
+          });
+          xhr.upload.addEventListener('load', () => {
+            if (!connected) options.onSendProgress?.(total, total);
+            connected = true;
+            timer.arm(options.receiveTimeoutMs, 'receiveTimeout');
+          });
+        }
+        xhr.addEventListener('readystatechange', () => {
+          if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED)
+            timer.arm(options.receiveTimeoutMs, 'receiveTimeout');
         });
-        xhr.upload.addEventListener('load', () => {
-          if (!connected) options.onSendProgress?.(total, total);
-          connected = true;
-          timer.arm(options.receiveTimeoutMs, 'receiveTimeout');
-        });
-      }
-      xhr.addEventListener('readystatechange', () => {
-        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED)
-          timer.arm(options.receiveTimeoutMs, 'receiveTimeout');
-      });
-      xhr.addEventListener('progress', () => timer.arm(options.receiveTimeoutMs, 'receiveTimeout'));
-      xhr.addEventListener('load', () =>
-        finish(() =>
-          resolve({
-            status: xhr.status,
-            headers: parseHeaderBlock(xhr.getAllResponseHeaders()),
-            body:
-              options.responseType === 'bytes'
-                ? new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0))
-                : (xhr.responseText ?? ''),
-            options,
-          }),
-        ),
-      );
-      xhr.addEventListener('error', () => finish(() => reject(new HttpFailure('connectionError', options))));
-      xhr.addEventListener('abort', () => finish(() => reject(new HttpFailure('cancel', options))));
+        xhr.addEventListener('progress', () => timer.arm(options.receiveTimeoutMs, 'receiveTimeout'));
+        xhr.addEventListener('load', () =>
+          finish(() =>
+            resolve({
+              status: xhr.status,
+              headers: parseHeaderBlock(xhr.getAllResponseHeaders()),
+              body:
+                options.responseType === 'bytes'
+                  ? new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0))
+                  : (xhr.responseText ?? ''),
+              options,
+            }),
+          ),
+        );
+        xhr.addEventListener('error', () =>
+          finish(() => reject(new HttpFailure('connectionError', options))),
+        );
+        xhr.addEventListener('abort', () => finish(() => reject(new HttpFailure('cancel', options))));
 
-      if (options.signal?.aborted) {
-        onCallerAbort();
-        return;
+        if (options.signal?.aborted) {
+          onCallerAbort();
+          return;
+        }
+        options.signal?.addEventListener('abort', onCallerAbort, { once: true });
+        if (body) timer.arm(options.connectTimeoutMs, 'connectTimeout');
+        else timer.arm(combinedBound(options.connectTimeoutMs, options.receiveTimeoutMs), 'receiveTimeout');
+        xhr.send(body ? (body.bytes as unknown as XMLHttpRequestBodyInit) : null);
+      } catch (error) {
+        // A request the browser refuses to open or send (a header it forbids, say) fails typed too.
+        finish(() => reject(new HttpFailure('other', options, { cause: error })));
+        xhr.abort();
       }
-      options.signal?.addEventListener('abort', onCallerAbort, { once: true });
-      if (body) timer.arm(options.connectTimeoutMs, 'connectTimeout');
-      else timer.arm(combinedBound(options.connectTimeoutMs, options.receiveTimeoutMs), 'receiveTimeout');
-      xhr.send(body ? (body.bytes as unknown as XMLHttpRequestBodyInit) : null);
     });
   }
 }
