@@ -2,11 +2,11 @@ import { bench, describe } from 'vitest';
 import {
   constellationFrame,
   constellationLayout,
-} from '../src/features/account/constellation/constellation_geometry';
+} from '../src/features/welcome/constellation/constellation_geometry';
 import {
   ConstellationPainter,
   type SpriteCanvasFactory,
-} from '../src/features/account/constellation/constellation_painter';
+} from '../src/features/welcome/constellation/constellation_painter';
 
 // One welcome frame must fit well inside 16.7 ms (60 Hz) on a phone, with room for the browser's own
 // compositing: the geometry and the painter's calls are measured here against a context that does

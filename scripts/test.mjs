@@ -10,6 +10,7 @@ const standInBuild = {
 const steps = [
   { name: 'type-check', command: 'npm', args: ['run', 'typecheck'] },
   { name: 'lint', command: 'npm', args: ['run', 'lint'] },
+  { name: 'layer order', command: 'node', args: ['scripts/check_layers.mjs'] },
   {
     name: 'unit and view tests, TZ=America/Los_Angeles',
     command: 'npx',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { MemberStage } from '../session/member_stage';
 import { appChromeColor, chromeWantsDarkIcons, usesMemberShell } from './app_chrome';
-import type { MemberStage } from './member_stage';
 
 describe('usesMemberShell', () => {
   it.each<[MemberStage, boolean, boolean]>([

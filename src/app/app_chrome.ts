@@ -1,5 +1,5 @@
-import type { MemberStage } from './member_stage';
-import type { Brightness } from './theme_mode';
+import type { MemberStage } from '../session/member_stage';
+import type { Brightness } from '../ui/theme/theme_mode';
 
 /** The dark teal behind the sign-in pages, which keep one dark look in both themes. */
 export const authBackdropColor = '#041618';

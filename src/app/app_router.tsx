@@ -8,19 +8,16 @@ import {
   redirect,
 } from 'react-router';
 import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
-import { JoinScreen } from '../features/account/join_screen';
-import { OnboardingScreen } from '../features/account/onboarding_screen';
-import { OtpScreen } from '../features/account/otp_screen';
-import { PhoneLoginScreen } from '../features/account/phone_login_screen';
-import { ProfileEditScreen } from '../features/account/profile_edit_screen';
-import { ProfileNameScreen } from '../features/account/profile_name_screen';
-import { WelcomePagerScreen } from '../features/account/welcome_pager_screen';
+import type { AppContainer, Entry } from '../core/container/app_container';
+import { defineEntry } from '../core/container/app_container';
+import { JoinScreen } from '../features/join/join_screen';
+import { OnboardingScreen } from '../features/join/onboarding_screen';
+import { ProfileEditScreen } from '../features/profile/profile_edit_screen';
+import { ProfileNameScreen } from '../features/profile/profile_name_screen';
 import { SettingsScreen } from '../features/settings/settings_screen';
-import { PlaceholderScreen } from '../features/shell/placeholder_screen';
-import { routeTitles, shellTexts } from '../features/shell/shell_texts';
-import { StartGateScreen } from '../features/shell/start_gate_screen';
-import type { AppContainer, Entry } from './app_container';
-import { defineEntry } from './app_container';
+import { OtpScreen } from '../features/sign_in/otp_screen';
+import { PhoneLoginScreen } from '../features/sign_in/phone_login_screen';
+import { WelcomePagerScreen } from '../features/welcome/welcome_pager_screen';
 import {
   type AppPathName,
   appPaths,
@@ -28,11 +25,14 @@ import {
   type RedirectSession,
   routeRedirect,
   screenNameForLocation,
-} from './app_routes';
+} from '../session/app_routes';
+import { memberSessionEntry } from '../session/member_session';
+import { updateRequiredEntry } from '../session/update_requirement';
 import { AppShell } from './app_shell';
-import { memberSessionEntry } from './member_session';
 import { RouterRefreshNotifier } from './router_refresh';
-import { updateRequiredEntry } from './update_requirement';
+import { PlaceholderScreen } from './shell/placeholder_screen';
+import { routeTitles, shellTexts } from './shell/shell_texts';
+import { StartGateScreen } from './shell/start_gate_screen';
 
 /** The screens in declaration order; those reached from another screen can be left with back. */
 export const appRouteTable: ReadonlyArray<{ readonly name: AppPathName; readonly canGoBack: boolean }> = [

@@ -1,10 +1,10 @@
 import { Outlet } from 'react-router';
-import { AuthBackdropStack } from '../features/shell/auth_backdrop';
-import { MemberLayer } from '../features/shell/member_layer';
+import { useHolder } from '../core/container/container_context';
+import { memberSessionEntry } from '../session/member_session';
 import { usesMemberShell } from './app_chrome';
 import styles from './app_shell.module.css';
-import { useHolder } from './container_context';
-import { memberSessionEntry } from './member_session';
+import { AuthBackdropStack } from './shell/auth_backdrop';
+import { MemberLayer } from './shell/member_layer';
 
 /**
  * Wraps every routed page: signed-in people get the member layer, everyone else the sign-in backdrop

@@ -9,14 +9,21 @@ import { familyApiClientEntry } from '../core/api/family_api_client';
 import { next } from '../core/api/http/http_client';
 import { familyLocalPrefsEntry, familyPrefKeys } from '../core/storage/family_local_prefs';
 import { apiTokenStorageKey, tokenStoreEntry } from '../core/storage/token_store';
-import { accountRepositoryEntry } from '../features/account/account_repository';
+import { accountRepositoryEntry } from '../features/sign_in/account_entries';
 import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
 import { preferencesEntry } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { secureStorageEntry } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';
-import { AppContainer } from './app_container';
-import { initialLocationFor } from './app_routes';
+import { initialLocationFor } from '../session/app_routes';
+import { familyRepositoryEntry } from '../session/family_repository';
+import {
+  MemberSessionController,
+  memberSessionEntry,
+  sessionLocalReadLimitMs,
+} from '../session/member_session';
+import type { MemberStage } from '../session/member_stage';
+import { StandInControl, standInClient } from '../test/member_session_stand_in';
 import {
   chatWallpaperUrls,
   feedSnapshotRestorerEntry,
@@ -26,10 +33,7 @@ import {
   startStepLimitMs,
   wallpaperWarmUpLimitMs,
 } from './app_start';
-import { familyRepositoryEntry } from './family_repository';
-import { MemberSessionController, memberSessionEntry, sessionLocalReadLimitMs } from './member_session';
-import { StandInControl, standInClient } from './member_session_stand_in';
-import type { MemberStage } from './member_stage';
+import { createAppContainer } from './app_wiring';
 
 let server: FamilyServer;
 let control: StandInControl;
@@ -84,7 +88,7 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** A container over the stand-in with every start-up service faked, and the log of what happened. */
 function appOver(setup: Setup = {}) {
   const events: string[] = [];
-  const container = new AppContainer();
+  const container = createAppContainer();
   const storage = setup.hang === 'token read' ? new HangingSecureStorage() : new MemorySecureStorage();
   if (setup.token !== undefined) void storage.write(apiTokenStorageKey, setup.token);
   const hangingKey =

@@ -5,13 +5,13 @@
  * the app from mounting or hold it past that step's limit.
  */
 import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
+import type { AppContainer, Entry } from '../core/container/app_container';
+import { defineEntry } from '../core/container/app_container';
 import { familyFeedControllerEntry } from '../features/feed/family_feed_entries';
+import { memberSessionEntry } from '../session/member_session';
+import { isMemberStage } from '../session/member_stage';
 import { packagedAssetUrl } from '../ui/packaged_asset_url';
-import type { AppContainer, Entry } from './app_container';
-import { defineEntry } from './app_container';
-import { memberSessionEntry } from './member_session';
-import { isMemberStage } from './member_stage';
-import { themeModeEntry } from './theme_mode';
+import { themeModeEntry } from '../ui/theme/theme_mode';
 
 /** The feed's local snapshot, read back before the first frame so the feed opens where it was left. */
 export interface FeedSnapshotRestorer {

@@ -1,22 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
+import type { AppContainer } from '../core/container/app_container';
+import { ContainerProvider } from '../core/container/container_context';
 import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_prefs';
-import { routeTitles, shellTexts } from '../features/shell/shell_texts';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { type SystemStatusBar, statusBarEntry } from '../platform/status_bar';
-import { AppContainer } from './app_container';
-import { appRouterEntry, createAppRouter } from './app_router';
-import { type AppPathName, appPaths, screenNameForLocation } from './app_routes';
-import { ContainerProvider } from './container_context';
-import { FamilyMemberApp } from './family_member_app';
+import { type AppPathName, appPaths, screenNameForLocation } from '../session/app_routes';
 import {
   type MemberSessionController,
   type MemberSessionSnapshot,
   memberSessionEntry,
-} from './member_session';
-import { ThemeModeController, themeModeEntry } from './theme_mode';
-import { type UpdateRequirement, updateRequiredEntry } from './update_requirement';
+} from '../session/member_session';
+import { type UpdateRequirement, updateRequiredEntry } from '../session/update_requirement';
+import { ThemeModeController, themeModeEntry } from '../ui/theme/theme_mode';
+import { appRouterEntry, createAppRouter } from './app_router';
+import { createAppContainer } from './app_wiring';
+import { FamilyMemberApp } from './family_member_app';
+import { routeTitles, shellTexts } from './shell/shell_texts';
 
 class FakeHolder<S> {
   private readonly listeners = new Set<() => void>();
@@ -67,7 +68,7 @@ afterEach(async () => {
 });
 
 async function renderApp({ at, session = {}, storedTheme, browserHistory = false }: Setup) {
-  container = new AppContainer();
+  container = createAppContainer();
   const sessionHolder = new FakeSession(snapshot(session));
   const update = new FakeHolder(false);
   const paints: string[] = [];

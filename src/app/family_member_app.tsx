@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { shellTexts } from '../features/shell/shell_texts';
+import { useContainer, useHolder } from '../core/container/container_context';
 import { statusBarEntry } from '../platform/status_bar';
+import { memberSessionEntry } from '../session/member_session';
 import { DialogHost } from '../ui/dialog/dialog_host';
+import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from '../ui/theme/theme_mode';
+import { usePlatformBrightness } from '../ui/theme/use_platform_brightness';
 import { appChromeColor, chromeWantsDarkIcons, usesMemberShell } from './app_chrome';
 import { appRouterEntry } from './app_router';
-import { useContainer, useHolder } from './container_context';
-import { memberSessionEntry } from './member_session';
-import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from './theme_mode';
-import { usePlatformBrightness } from './use_platform_brightness';
+import { shellTexts } from './shell/shell_texts';
 
 /** The chosen mode on the document: theme.css follows the platform unless a mode is named. */
 function applyThemeMode(root: HTMLElement, mode: ThemeMode): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RedirectSession } from './app_routes';
-import type { Holder } from './container_context';
-import type { MemberStage } from './member_stage';
+import type { Holder } from '../core/container/container_context';
+import type { RedirectSession } from '../session/app_routes';
+import type { MemberStage } from '../session/member_stage';
 import { RouterRefreshNotifier } from './router_refresh';
 
 class FakeHolder<S> implements Holder<S> {

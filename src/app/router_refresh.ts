@@ -1,6 +1,6 @@
-import type { RedirectSession } from './app_routes';
-import type { Holder } from './container_context';
-import type { UpdateRequirement } from './update_requirement';
+import type { Holder } from '../core/container/container_context';
+import type { RedirectSession } from '../session/app_routes';
+import type { UpdateRequirement } from '../session/update_requirement';
 
 /**
  * Tells the router when its redirect could answer differently: on the session's first notification,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   parseSendOtpResult,
   parseVerifyOtpResult,
@@ -6,7 +7,6 @@ import {
   VerifyOtpResult,
   verifyOtpResultToJson,
 } from './account_results';
-import type { JsonObject } from './json_reading';
 import { valueEquals } from './record_kit';
 
 describe('SendOtpResult', () => {

@@ -2,8 +2,9 @@
  * The answers of the one-time-code calls. Both are read leniently: the screens never depend on the
  * values of a code request, and an answer without a token is a failed sign-in, not a read failure.
  */
-import { type JsonObject, jsonValueText, readJsonInt } from './json_reading';
+import { type JsonObject, readJsonInt } from '../core/json/json_reading';
 import { defineRecord, type FieldKind } from './record_kit';
+import { jsonValueText } from './record_values';
 
 /** How long a code stays valid when the server does not say. */
 export const defaultOtpExpirySeconds = 120;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   actionTypeWireName,
   familyActionToJson,
@@ -7,7 +8,6 @@ import {
   parseFamilyAction,
   parseFamilyActionOptionResult,
 } from './family_action';
-import type { JsonObject } from './json_reading';
 import { RecordReadError } from './record_kit';
 
 describe('actions', () => {

@@ -2,7 +2,7 @@
  * Interactive actions of a post (commitment, confirmation, number, choices, short text, scale, media
  * submission), their options and results, and the server's answer to a response.
  */
-import type { JsonObject } from './json_reading';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   count,
   defineEnum,

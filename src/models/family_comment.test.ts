@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   commentStatusWireName,
   normalizeCommentJson,
@@ -7,7 +8,6 @@ import {
   parseCommentsPage,
   parseFamilyComment,
 } from './family_comment';
-import type { JsonObject } from './json_reading';
 import { RecordReadError } from './record_kit';
 
 const read = (json: JsonObject) => parseFamilyComment(normalizeCommentJson(json));

@@ -6,14 +6,13 @@ import {
   firstPresent,
   isJsonObject,
   type JsonObject,
-  jsonValueText,
   normalizeCursor,
   normalizeJsonMap,
   ownJsonValue,
   readJsonBool,
   readJsonInt,
   readRecordListLenient,
-} from './json_reading';
+} from '../core/json/json_reading';
 import {
   defineEnum,
   defineRecord,
@@ -29,6 +28,7 @@ import {
   requiredText,
   textWithDefault,
 } from './record_kit';
+import { jsonValueText } from './record_values';
 
 export const familyCommentStatuses = defineEnum('FamilyCommentStatus', {
   pending: 'pending',

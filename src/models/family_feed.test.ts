@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   countPostsNewerThan,
   defaultFamilyFeedMeta,
@@ -17,7 +18,6 @@ import {
   sortedPostList,
 } from './family_feed';
 import { type FamilyPost, parseFamilyPost } from './family_post';
-import type { JsonObject } from './json_reading';
 import { RecordReadError, valueEquals } from './record_kit';
 
 const posts = (...ids: number[]) => ids.map((id) => parseFamilyPost({ id }));

@@ -2,21 +2,20 @@
  * Feed pages: the page with its meta and branding, the unread summary, and the pure operations on post
  * lists that the feed state and repository share.
  */
-import { FamilyPost } from './family_post';
+
 import {
   asJsonMapOrNull,
   asJsonObject,
   firstPresent,
   isJsonObject,
   type JsonObject,
-  jsonValueText,
-  nonEmptyStringOrNull,
   ownJsonValue,
   readJsonBool,
   readJsonBoolDefaultTrue,
   readJsonInt,
   readRecordListLenient,
-} from './json_reading';
+} from '../core/json/json_reading';
+import { FamilyPost } from './family_post';
 import {
   count,
   defineRecord,
@@ -29,6 +28,7 @@ import {
   recordList,
   textWithDefault,
 } from './record_kit';
+import { jsonValueText, nonEmptyStringOrNull } from './record_values';
 
 /** The family's name where the server gives none. */
 export const defaultFamilyDisplayName = 'خانواده داداش تورین';

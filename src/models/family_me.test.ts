@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   FamilyMe,
   familyMeToJson,
@@ -10,7 +11,6 @@ import {
   parseJoinResult,
   parseOnboardingResult,
 } from './family_me';
-import type { JsonObject } from './json_reading';
 import { RecordReadError, valueEquals, valueHash } from './record_kit';
 
 const member: JsonObject = {

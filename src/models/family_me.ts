@@ -2,8 +2,9 @@
  * The membership records: who the signed-in person is in the family (`FamilyMe`), and the answers of
  * the join and onboarding calls. Reading is strict: a value of the wrong JSON type fails the whole read.
  */
+
+import type { JsonObject } from '../core/json/json_reading';
 import { defaultFamilyDisplayName, FamilyBranding } from './family_feed';
-import type { JsonObject } from './json_reading';
 import {
   defineRecord,
   flag,

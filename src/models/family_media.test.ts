@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   familyMediaToJson,
   fillMediaSizeFallback,
@@ -10,7 +11,6 @@ import {
   parseMediaType,
   parseWaveform,
 } from './family_media';
-import type { JsonObject } from './json_reading';
 import { RecordReadError } from './record_kit';
 
 describe('fillPosterUrlFallback', () => {

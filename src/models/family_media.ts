@@ -5,10 +5,9 @@ import {
   firstPresent,
   isJsonObject,
   type JsonObject,
-  jsonValueText,
   ownJsonValue,
   readJsonInt,
-} from './json_reading';
+} from '../core/json/json_reading';
 import {
   defineEnum,
   defineRecord,
@@ -25,6 +24,7 @@ import {
   sealFresh,
   sealList,
 } from './record_kit';
+import { jsonValueText } from './record_values';
 
 export const familyMediaTypes = defineEnum('FamilyMediaType', {
   voice: 'voice',

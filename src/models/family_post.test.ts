@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   blockTypeWireName,
   familyPostToJson,
@@ -12,7 +13,6 @@ import {
   postTypeWireName,
   reactionTypeWireNameOrNull,
 } from './family_post';
-import type { JsonObject } from './json_reading';
 import { installMediaAddressResolver } from './media_address';
 import { RecordReadError } from './record_kit';
 

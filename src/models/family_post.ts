@@ -2,10 +2,11 @@
  * The post of the family head and the records it owns: blocks, stats, author, the answered comment and
  * article references.
  */
+
+import type { JsonObject } from '../core/json/json_reading';
 import { FamilyAction } from './family_action';
 import { FamilyComment, normalizeCommentFields } from './family_comment';
 import { FamilyMedia, fillMediaFallbacks } from './family_media';
-import { type JsonObject, jsonValueText } from './json_reading';
 import { resolveMediaAddress } from './media_address';
 import {
   count,
@@ -26,6 +27,7 @@ import {
   requiredText,
   textWithDefault,
 } from './record_kit';
+import { jsonValueText } from './record_values';
 
 export const familyPostTypes = defineEnum('FamilyPostType', {
   text: 'text',

@@ -4,7 +4,7 @@
  * feed snapshot relies on, since written records are read again. Tests may swap it.
  */
 import { resolveMediaUrl } from '../core/media/media_urls';
-import { jsonValueText } from './json_reading';
+import { jsonValueText } from './record_values';
 
 export type MediaAddressResolver = (address: string) => string;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../core/api/json_scanner';
 import { lenientJsonDecode } from '../core/api/response_decoding';
+import type { JsonObject } from '../core/json/json_reading';
+import { parseJson } from '../core/json/json_scanner';
 import { FamilyAction, parseFamilyAction } from './family_action';
 import { normalizeCommentJson, parseCommentList, parseFamilyComment } from './family_comment';
 import { defaultFamilyFeedMeta, FamilyBranding, FamilyFeedMeta } from './family_feed';
@@ -12,7 +13,6 @@ import {
   familyPostToJson,
   parseFamilyPost,
 } from './family_post';
-import type { JsonObject } from './json_reading';
 import {
   count,
   defineEnum,

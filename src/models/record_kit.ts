@@ -7,12 +7,20 @@
  * too. Numbers: JSON does not tell 1 from 1.0, so a field's kind decides; integer kinds hold whole
  * numbers within 2^53, fraction kinds any finite number, and both compare by value.
  */
-import { valueNestingExceeds } from '../core/api/json_scanner';
-import { isJsonObject, type JsonObject, normalizeJsonMap } from '../core/api/response_decoding';
-import { jsonValueText, readJsonBoolDefaultTrue, readJsonInt, truncatedInteger } from './json_reading';
+
+import {
+  isJsonObject,
+  type JsonObject,
+  normalizeJsonMap,
+  readJsonBoolDefaultTrue,
+  readJsonInt,
+  truncatedInteger,
+} from '../core/json/json_reading';
+import { valueNestingExceeds } from '../core/json/json_scanner';
 import { mediaAddressOrNull } from './media_address';
 import {
   doubleText,
+  jsonValueText,
   type RecordShape,
   recordShapeKey,
   shapeOf,

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../core/api/json_scanner';
+import {
+  type JsonObject,
+  normalizeCursor,
+  readJsonBool,
+  readJsonBoolDefaultTrue,
+  readJsonInt,
+} from '../core/json/json_reading';
+import { parseJson } from '../core/json/json_scanner';
 import {
   ActionRespondResult,
   FamilyAction,
@@ -35,15 +42,8 @@ import {
   FamilyPostStats,
   FamilyReplyContext,
 } from './family_post';
-import {
-  type JsonObject,
-  nonEmptyStringOrNull,
-  normalizeCursor,
-  readJsonBool,
-  readJsonBoolDefaultTrue,
-  readJsonInt,
-} from './json_reading';
 import { type RecordDescriptor, RecordReadError, valueEquals, valueHash, valueText } from './record_kit';
+import { nonEmptyStringOrNull } from './record_values';
 
 // Values that sit on the edges of the reading rules, mixed into arbitrary JSON.
 const edgeValue = fc.constantFrom<unknown>(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../core/json/json_reading';
 import {
   ActionRespondResult,
   FamilyAction,
@@ -23,7 +24,6 @@ import {
   FamilyPostStats,
   FamilyReplyContext,
 } from './family_post';
-import type { JsonObject } from './json_reading';
 import { type RecordDescriptor, valueEquals, valueHash, valueText } from './record_kit';
 
 // Canonical maps: every key present, in declaration order, with values as the writers give them.

@@ -5,7 +5,7 @@
  * the call stack; the hash stops descending after a fixed depth, which keeps equal values hashing
  * alike while bounding the work.
  */
-import { isJsonObject } from '../core/api/response_decoding';
+import { isJsonObject } from '../core/json/json_reading';
 
 /** What the value functions need to know of one record field. */
 export interface RecordShapeField {
@@ -198,4 +198,16 @@ function pushParts(value: object, pending: unknown[]): void {
 /** A double's text form: integral values keep a ".0", so a double field never prints like a count. */
 export function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+}
+
+/** The value's ordinary text: texts as they are, numbers in decimal, booleans as true or false. */
+export function jsonValueText(value: unknown): string {
+  return typeof value === 'string' ? value : valueText(value);
+}
+
+/** The value's text when it is not empty (blanks count as text), else null. */
+export function nonEmptyStringOrNull(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = jsonValueText(value);
+  return text === '' ? null : text;
 }

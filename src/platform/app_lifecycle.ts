@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { defineEntry } from '../app/app_container';
+import { defineEntry } from '../core/container/app_container';
 import type { AppLifecycle } from './app_lifecycle_base';
 import { NativeAppLifecycle } from './app_lifecycle_native';
 import { BrowserAppLifecycle } from './app_lifecycle_web';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { defineEntry } from '../app/app_container';
+import { defineEntry } from '../core/container/app_container';
 import type { ImagePicker } from './camera_base';
 import { NativeImagePicker } from './camera_native';
 import { BrowserImagePicker } from './camera_web';

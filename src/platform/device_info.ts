@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { defineEntry } from '../app/app_container';
+import { defineEntry } from '../core/container/app_container';
 import {
   type DeviceInfo,
   type DevicePlatform,

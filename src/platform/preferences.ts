@@ -1,5 +1,5 @@
 import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
-import { defineEntry } from '../app/app_container';
+import { defineEntry } from '../core/container/app_container';
 
 /**
  * A plain key-value store of texts for settings and read markers (never secrets: those go to

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { defineEntry } from '../app/app_container';
+import { defineEntry } from '../core/container/app_container';
 import { NativeStatusBar } from './status_bar_native';
 
 /** The system bar above the app. Calls never reject: a bar that keeps its colour breaks nothing. */

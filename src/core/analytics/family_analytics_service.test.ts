@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContainer } from '../../app/app_container';
 import { appLifecycleEntry } from '../../platform/app_lifecycle';
 import type { AppLifecycleState } from '../../platform/app_lifecycle_base';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
@@ -12,6 +11,7 @@ import { ApiException } from '../api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../api/family_api_client';
 import { defaultBaseOptions, type HttpInterceptor } from '../api/http/http_client';
 import { HttpFailure, type HttpReply, type HttpRequestOptions } from '../api/http/http_types';
+import { AppContainer } from '../container/app_container';
 import { installIdStorageKey } from './analytics_install_id';
 import {
   type AnalyticsApi,

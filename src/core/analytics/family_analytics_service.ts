@@ -1,10 +1,10 @@
-import { defineEntry } from '../../app/app_container';
 import { type AppLifecycle, type AppLifecycleState, appLifecycleEntry } from '../../platform/app_lifecycle';
 import { type DeviceInfo, deviceInfoEntry } from '../../platform/device_info';
 import { type SecureStorage, secureStorageEntry } from '../../platform/secure_storage';
 import { familyApiClientEntry } from '../api/family_api_client';
 import type { HttpInterceptor } from '../api/http/http_client';
 import type { HttpBody } from '../api/http/http_types';
+import { defineEntry } from '../container/app_container';
 import {
   type AnalyticsDeviceInfo,
   batchDeviceFields,

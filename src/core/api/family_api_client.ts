@@ -1,4 +1,5 @@
-import { defineEntry } from '../../app/app_container';
+import { defineEntry } from '../container/app_container';
+import { JsonFormatError } from '../json/json_scanner';
 import { type TokenStore, tokenStoreEntry } from '../storage/token_store';
 import { apiBaseUrl } from './api_config';
 import { apiErrorFromFailure, apiErrorFromHttpFailure } from './api_error_mapping';
@@ -16,7 +17,6 @@ import {
 } from './http/http_types';
 import { MultipartForm } from './http/multipart_form';
 import { createDefaultTransport } from './http/transports';
-import { JsonFormatError } from './json_scanner';
 import { type ApiResponse, buildApiResponse, emptyResponse, notModifiedResponse } from './response_decoding';
 
 export const familyClientHeader = 'TovrinFamilyMember/1.0.5';

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { asJsonObject, normalizeJsonMap } from '../json/json_reading';
+import { JsonFormatError, maxJsonDepth } from '../json/json_scanner';
 import { ApiException, htmlResponseMessage } from './api_exception';
 import { defaultBaseOptions } from './http/http_client';
 import type { HttpReply } from './http/http_types';
-import { JsonFormatError, maxJsonDepth } from './json_scanner';
 import {
-  asJsonObject,
   buildApiResponse,
   emptyResponse,
   isNotModifiedResponse,
   jsonMapFromBody,
   lenientJsonDecode,
-  normalizeJsonMap,
   notModifiedResponse,
   repairUnicodeEscapes,
 } from './response_decoding';

@@ -1,15 +1,13 @@
-import { ApiException, htmlResponseMessage } from './api_exception';
-import { type HttpReply, replyHeader } from './http/http_types';
+import { asJsonObject, isJsonObject, type JsonObject, normalizeJsonMap } from '../json/json_reading';
 import {
   JsonDepthError,
   JsonFormatError,
   maxJsonDepth,
   parseJson,
   valueNestingExceeds,
-} from './json_scanner';
-
-/** A text-keyed JSON map. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+} from '../json/json_scanner';
+import { ApiException, htmlResponseMessage } from './api_exception';
+import { type HttpReply, replyHeader } from './http/http_types';
 
 /** What every API caller reads of a reply. */
 export interface ApiResponse {
@@ -33,13 +31,6 @@ export const emptyResponse: ApiResponse = apiResponse(null, null, null);
 
 export function isNotModifiedResponse(response: ApiResponse): boolean {
   return isJsonObject(response.data) && response.data._not_modified === true;
-}
-
-/** A plain object: not an array, not null, not bytes or any other class instance. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The envelope of a reply; an HTML page instead of JSON raises `ApiException`. */
@@ -236,55 +227,6 @@ export function jsonMapFromBody(body: unknown): JsonObject | null {
   if (text === '' || looksLikeHtml(text) || !(text.startsWith('{') || text.startsWith('['))) return null;
   const value = lenientJsonDecode(text);
   return isJsonObject(value) ? value : null;
-}
-
-/** A map value as a normalised text-keyed map; anything else gives a new empty map. */
-export function asJsonObject(value: unknown): JsonObject {
-  return isJsonObject(value) ? normalizeJsonMap(value) : {};
-}
-
-// Far beyond any real reply; only a cyclic map gets here, and it fails instead of growing forever.
-const maxNormalizeDepth = 100_000;
-
-/**
- * A new map with every nested map and list copied, key order kept. A "__proto__" key is defined, not
- * assigned, so it stays an own entry instead of replacing the prototype. Iterative, so deep nesting
- * cannot overflow the stack.
- */
-export function normalizeJsonMap(map: JsonObject): JsonObject {
-  const pending: [source: object, target: object, depth: number][] = [];
-
-  const copyOf = (value: unknown, depth: number): unknown => {
-    let target: object;
-    if (Array.isArray(value)) target = [];
-    else if (isJsonObject(value)) target = {};
-    else return value;
-    if (depth > maxNormalizeDepth) throw new RangeError('JSON map nested too deeply');
-    pending.push([value, target, depth]);
-    return target;
-  };
-
-  const root = copyOf(map, 0) as JsonObject;
-  for (let job = pending.pop(); job; job = pending.pop()) {
-    const [source, target, depth] = job;
-    if (Array.isArray(source)) {
-      const list = target as unknown[];
-      for (const item of source) list.push(copyOf(item, depth + 1));
-      continue;
-    }
-    const from = source as Record<string, unknown>;
-    const into = target as Record<string, unknown>;
-    for (const key in from) {
-      if (!Object.hasOwn(from, key)) continue;
-      const value = copyOf(from[key], depth + 1);
-      if (key === '__proto__') {
-        Object.defineProperty(into, key, { value, writable: true, enumerable: true, configurable: true });
-      } else {
-        into[key] = value;
-      }
-    }
-  }
-  return root;
 }
 
 function tryParse(text: string): unknown {

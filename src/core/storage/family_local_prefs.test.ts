@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppContainer } from '../../app/app_container';
 import { preferencesEntry } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences_memory';
+import { AppContainer } from '../container/app_container';
 import {
   commentsViewerKey,
   FamilyLocalPrefs,

@@ -1,5 +1,5 @@
-import { defineEntry } from '../../app/app_container';
 import { type KeyValuePreferences, preferencesEntry } from '../../platform/preferences';
+import { defineEntry } from '../container/app_container';
 import { parseTimestampOrNull } from '../text/iran_time';
 
 /** Every plain device key of the app; nothing else writes to the key-value store. */

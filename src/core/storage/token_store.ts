@@ -1,10 +1,10 @@
-import { defineEntry } from '../../app/app_container';
 import {
   appSecureStorageOptions,
   type SecureStorage,
   type SecureStorageOptions,
   secureStorageEntry,
 } from '../../platform/secure_storage';
+import { defineEntry } from '../container/app_container';
 
 export const apiTokenStorageKey = 'family_member_api_token';
 

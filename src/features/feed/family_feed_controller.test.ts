@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemberStage } from '../../app/member_stage';
 import { ApiException } from '../../core/api/api_exception';
 import { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
 import { type FamilyPost, FamilyPostStats } from '../../models/family_post';
 import { MemoryFileStore } from '../../platform/file_store_memory';
 import { MemoryPreferences } from '../../platform/preferences_memory';
-import { FakeFeedCalls, testPosts } from './fake_feed_calls';
+import type { MemberStage } from '../../session/member_stage';
+import { FakeFeedCalls, testPosts } from '../../test/fake_feed_calls';
 import { FamilyFeedController, type SessionSnapshotView, type SessionView } from './family_feed_controller';
 import { encodeFeedSnapshot, type FeedSnapshot } from './feed_snapshot';
 import { type FeedSnapshotDecoder, inThreadFeedSnapshotDecoder } from './feed_snapshot_decoder';

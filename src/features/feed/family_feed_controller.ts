@@ -3,13 +3,14 @@
  * jump to a post, the unread summary, pinned posts, view counts, optimistic reactions, the read marker
  * and the local snapshot. One per container, for the life of the process.
  */
-import { isOutsiderStage, type MemberStage } from '../../app/member_stage';
+
 import {
   ApiException,
   isCancelledError,
   isNetworkOrUnreadableError,
   unreadableResponseMessage,
 } from '../../core/api/api_exception';
+import { StateHolder } from '../../core/container/state_holder';
 import type { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
 import type { FamilyAction } from '../../models/family_action';
 import {
@@ -22,6 +23,7 @@ import {
   type UnreadSummary,
 } from '../../models/family_feed';
 import type { FamilyPost, FamilyReactionType } from '../../models/family_post';
+import { isOutsiderStage, type MemberStage } from '../../session/member_stage';
 import { mainLoadState } from './feed_main_load';
 import { withLatestPage, withNewerPage, withOlderPage } from './feed_paging';
 import { ReactionRequests } from './feed_reactions';
@@ -43,7 +45,6 @@ import {
   replacePostIn,
   unreadSummaryChanged,
 } from './feed_state';
-import { StateHolder } from './state_holder';
 
 /** What the feed reads of the member session. */
 export interface SessionSnapshotView {

@@ -1,6 +1,6 @@
-import { defineEntry } from '../../app/app_container';
-import { memberSessionEntry } from '../../app/member_session';
+import { defineEntry } from '../../core/container/app_container';
 import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
+import { memberSessionEntry } from '../../session/member_session';
 import { FamilyFeedController, type FeedOwnSubmissions, type SessionView } from './family_feed_controller';
 import { familyFeedRepositoryEntry } from './feed_repository';
 import { feedSnapshotStoreEntry } from './feed_snapshot_store';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
-import { AppContainer } from '../../app/app_container';
 import { ApiException } from '../../core/api/api_exception';
 import { FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
 import { FetchTransport } from '../../core/api/http/fetch_transport';
+import { AppContainer } from '../../core/container/app_container';
 import { TokenStore } from '../../core/storage/token_store';
 import { fileStoreEntry } from '../../platform/file_store';
 import { MemoryFileStore } from '../../platform/file_store_memory';

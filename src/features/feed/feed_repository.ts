@@ -3,13 +3,14 @@
  * with its entity tag, view counts, pinned posts, one post, the member's reaction and view reports.
  * Stateless: the controller keeps the cursors and the tag.
  */
-import { defineEntry } from '../../app/app_container';
-import { answerDataMap } from '../../app/family_repository';
+
 import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
 import { FamilyAnalyticsService } from '../../core/analytics/family_analytics_service';
 import { ApiException, unreadableResponseMessage } from '../../core/api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
 import { type ApiResponse, isNotModifiedResponse } from '../../core/api/response_decoding';
+import { defineEntry } from '../../core/container/app_container';
+import { asJsonObject, isJsonObject, readJsonInt } from '../../core/json/json_reading';
 import {
   type FamilyFeedPage,
   holdsPostList,
@@ -25,7 +26,7 @@ import {
   parseReactionType,
   reactionTypeWireNameOrNull,
 } from '../../models/family_post';
-import { asJsonObject, isJsonObject, readJsonInt } from '../../models/json_reading';
+import { answerDataMap } from '../../session/family_repository';
 
 export const feedPageSize = 15;
 export const jumpWindowSize = 24;

@@ -3,9 +3,10 @@
  * order. The text is read strictly and its items leniently: a damaged, foreign or old file reads as no
  * snapshot instead of failing, and an old file's odd item costs that item only.
  */
+
+import { isJsonObject, readRecordListLenient } from '../../core/json/json_reading';
 import { FamilyFeedMeta, feedMetaFromJson, feedMetaToJson } from '../../models/family_feed';
 import { FamilyPost, familyPostToJson } from '../../models/family_post';
-import { isJsonObject, readRecordListLenient } from '../../models/json_reading';
 import type { RecordDescriptor } from '../../models/record_kit';
 
 export interface FeedSnapshot {

@@ -3,7 +3,7 @@ import { defaultFamilyFeedMeta, FamilyFeedMeta } from '../../models/family_feed'
 import { FamilyPost, familyPostToJson } from '../../models/family_post';
 import { valueEquals } from '../../models/record_kit';
 import { MemoryFileStore } from '../../platform/file_store_memory';
-import { testPost, testPosts } from './fake_feed_calls';
+import { testPost, testPosts } from '../../test/fake_feed_calls';
 import { decodeFeedSnapshot, type FeedSnapshot, feedSnapshotFileName } from './feed_snapshot';
 import {
   inThreadFeedSnapshotDecoder,

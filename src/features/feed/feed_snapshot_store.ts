@@ -1,4 +1,4 @@
-import { defineEntry } from '../../app/app_container';
+import { defineEntry } from '../../core/container/app_container';
 import { FamilyPost } from '../../models/family_post';
 import { type FileStore, fileStoreEntry } from '../../platform/file_store';
 import { encodeFeedSnapshot, type FeedSnapshot, feedSnapshotFileName, keepLastPosts } from './feed_snapshot';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberStage } from '../../app/member_stage';
 import { defaultFamilyFeedMeta, FamilyFeedMeta } from '../../models/family_feed';
 import type { FamilyReactionType } from '../../models/family_post';
-import { testPost, testPosts } from './fake_feed_calls';
+import type { MemberStage } from '../../session/member_stage';
+import { testPost, testPosts } from '../../test/fake_feed_calls';
 import {
   computeFeedStartAnchor,
   copyFeedStateWith,

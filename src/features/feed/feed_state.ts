@@ -2,7 +2,7 @@
  * The feed's immutable state and the pure edits on it and its post lists: copies, reaction changes,
  * view counts, the unread-summary test, the restore window and the membership boundary.
  */
-import { isMemberStage, isOutsiderStage, type MemberStage } from '../../app/member_stage';
+
 import type { FamilyAction } from '../../models/family_action';
 import {
   countPostsNewerThan,
@@ -11,6 +11,7 @@ import {
   type UnreadSummary,
 } from '../../models/family_feed';
 import { FamilyPost, FamilyPostStats, type FamilyReactionType } from '../../models/family_post';
+import { isMemberStage, isOutsiderStage, type MemberStage } from '../../session/member_stage';
 
 /** Where the list should land after a state is shown. */
 export type FeedLandTarget = 'none' | 'latest' | 'lastSeen' | 'highlight';

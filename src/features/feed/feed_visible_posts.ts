@@ -1,4 +1,4 @@
-import { StateHolder } from './state_holder';
+import { StateHolder } from '../../core/container/state_holder';
 
 /**
  * The ids of the posts on screen, kept by the post cards and read by the 12 s view-count refresh.

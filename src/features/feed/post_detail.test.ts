@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemberStage } from '../../app/member_stage';
 import { ApiException } from '../../core/api/api_exception';
-import { FakeFeedCalls, testPosts } from './fake_feed_calls';
+import type { MemberStage } from '../../session/member_stage';
+import { FakeFeedCalls, testPosts } from '../../test/fake_feed_calls';
 import { PostDetailController } from './post_detail';
 import { PostViewTracker, postViewDelayMs } from './post_view_tracker';
 

@@ -1,10 +1,10 @@
-import { isMemberStage } from '../../app/member_stage';
 import { ApiException, unreadableResponseMessage } from '../../core/api/api_exception';
+import { StateHolder } from '../../core/container/state_holder';
 import { sortedPostList } from '../../models/family_feed';
 import type { FamilyPost } from '../../models/family_post';
+import { isMemberStage } from '../../session/member_stage';
 import type { SessionView } from './family_feed_controller';
 import type { FeedCalls } from './feed_repository';
-import { StateHolder } from './state_holder';
 
 export type PostDetailStatus = 'idle' | 'loading' | 'done' | 'error';
 

@@ -1,4 +1,4 @@
-import { StateHolder } from './state_holder';
+import { StateHolder } from '../../core/container/state_holder';
 
 /** A card counts as seen once this share of it has been on screen this long. */
 export const postViewVisibleFraction = 0.45;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContainer } from '../../app/app_container';
-import { ContainerProvider } from '../../app/container_context';
-import { memberSessionEntry } from '../../app/member_session';
-import { ThemeModeController, themeModeEntry } from '../../app/theme_mode';
+import { createAppContainer } from '../../app/app_wiring';
+import { ContainerProvider } from '../../core/container/container_context';
 import { FamilyLocalPrefs, familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
+import { createMemberProfile } from '../../models/member_profile';
 import { defaultPackageInfo, deviceInfoEntry, type InstalledPackageInfo } from '../../platform/device_info';
 import { MemoryDeviceInfo } from '../../platform/device_info_memory';
 import { MemoryPreferences } from '../../platform/preferences_memory';
+import { memberSessionEntry } from '../../session/member_session';
+import { FakeMemberSession, memberSession } from '../../test/fake_member_session';
 import { DialogHost } from '../../ui/dialog/dialog_host';
-import { type AccountRepository, accountRepositoryEntry } from '../account/account_repository';
-import { createMemberProfile } from '../account/member_profile';
-import { FakeMemberSession, memberSession } from './fake_member_session';
+import { ThemeModeController, themeModeEntry } from '../../ui/theme/theme_mode';
+import { type AccountRepository, accountRepositoryEntry } from '../sign_in/account_entries';
 import { SettingsScreen } from './settings_screen';
 import { type SettingsPushControl, settingsPushControlEntry } from './settings_services';
 
@@ -48,7 +48,7 @@ async function setup(
   const prefs = new FamilyLocalPrefs(new MemoryPreferences(options.stored));
   const theme = new ThemeModeController(async () => prefs);
   const account = { fetchStudentMe: vi.fn(async () => profile) } as unknown as AccountRepository;
-  const container = new AppContainer()
+  const container = createAppContainer()
     .override(memberSessionEntry, session.asController())
     .override(themeModeEntry, theme)
     .override(familyLocalPrefsEntry, prefs)

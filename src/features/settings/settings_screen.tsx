@@ -1,29 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { appPaths } from '../../app/app_routes';
-import { useContainer, useHolder } from '../../app/container_context';
-import { memberNeedsName, memberSessionEntry } from '../../app/member_session';
-import { themeModeEntry } from '../../app/theme_mode';
-import { usePlatformBrightness } from '../../app/use_platform_brightness';
+import { useContainer, useHolder } from '../../core/container/container_context';
 import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
 import { toPersianDigits } from '../../core/text/persian_digits';
+import {
+  appendVersionQuery,
+  hasAvatar,
+  type MemberProfile,
+  memberDisplayName,
+} from '../../models/member_profile';
 import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { appPaths } from '../../session/app_routes';
+import { memberNeedsName, memberSessionEntry } from '../../session/member_session';
+import { sessionBranding } from '../../session/session_branding';
 import { useLeavePage } from '../../ui/app_history';
 import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { LoginIcon, LogoutIcon } from '../../ui/icons/icons';
 import { InitialAvatar } from '../../ui/initial_avatar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
+import { themeModeEntry } from '../../ui/theme/theme_mode';
+import { usePlatformBrightness } from '../../ui/theme/use_platform_brightness';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { accountRepositoryEntry } from '../account/account_repository';
-import { sessionBranding } from '../account/auth_branding';
-import {
-  appendVersionQuery,
-  hasAvatar,
-  type MemberProfile,
-  memberDisplayName,
-} from '../account/member_profile';
+import { accountRepositoryEntry } from '../sign_in/account_entries';
 import { SettingsHero } from './settings_hero';
 import { BadgeIcon, InfoIcon, PersonIcon, SendIcon, UpdateIcon } from './settings_icons';
 import { PushToggleTile } from './settings_push_tile';

@@ -2,7 +2,7 @@
  * What the settings screen needs of the push service. The push feature provides it through this entry;
  * until it does the entry holds null and the switch shows the stored choice without taking changes.
  */
-import { defineEntry } from '../../app/app_container';
+import { defineEntry } from '../../core/container/app_container';
 
 export interface SettingsPushControl {
   /** The service's own flag, shown while the device store has not answered yet. */

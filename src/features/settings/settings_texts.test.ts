@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberStage } from '../../app/member_stage';
-import { memberRecord } from './fake_member_session';
+import type { MemberStage } from '../../session/member_stage';
+import { memberRecord } from '../../test/fake_member_session';
 import {
   formatJalaliDateLong,
   heroStatusLine,

@@ -1,5 +1,5 @@
 /** Persian texts of the settings screen and the small formats it shows. */
-import type { MemberStage } from '../../app/member_stage';
+
 import {
   gregorianToJalali,
   jalaliMonthNames,
@@ -8,6 +8,7 @@ import {
 } from '../../core/text/iran_time';
 import { formatPersianNumber, toPersianDigits } from '../../core/text/persian_digits';
 import type { FamilyMe } from '../../models/family_me';
+import type { MemberStage } from '../../session/member_stage';
 
 export const settingsTexts = {
   title: 'تنظیمات',

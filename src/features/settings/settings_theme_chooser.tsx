@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Brightness, ThemeMode } from '../../app/theme_mode';
 import { selectionClick } from '../../platform/haptics';
 import type { IconProps } from '../../ui/icons/icons';
+import type { Brightness, ThemeMode } from '../../ui/theme/theme_mode';
 import { MoonIcon, SunIcon } from './settings_icons';
 import styles from './settings_screen.module.css';
 import { settingsTexts as t } from './settings_texts';

@@ -1,8 +1,8 @@
-import { defineEntry } from '../../app/app_container';
 import { configureDownloadClient } from '../../core/api/edge_interceptor';
 import { HttpClient } from '../../core/api/http/http_client';
 import type { HttpTransport } from '../../core/api/http/http_transport';
 import { createDefaultTransport } from '../../core/api/http/transports';
+import { defineEntry } from '../../core/container/app_container';
 
 /** Owns the client of large downloads (the app package): long bounds, the same edge as the API client. */
 export class LongTimeoutClientHolder {

@@ -1,0 +1,11 @@
+import { familyApiClientEntry } from '../../core/api/family_api_client';
+import { defineEntry } from '../../core/container/app_container';
+import { AccountRepository } from './account_repository';
+
+export type { AccountRepository } from './account_repository';
+
+/** The account calls, for the sign-in pages and the features that show or change the profile. */
+export const accountRepositoryEntry = defineEntry(
+  'accountRepository',
+  (c) => new AccountRepository(c.read(familyApiClientEntry)),
+);

@@ -1,0 +1,94 @@
+/**
+ * The membership calls under `/family/`: the member record, joining, completing onboarding and the
+ * branding; and the device cache of the member record. Failed calls raise the `ApiException` unchanged;
+ * an answer that cannot be read raises `RecordReadError`, which the stage holder treats as a failed load.
+ */
+import { isNetworkOrUnreadableError } from '../core/api/api_exception';
+import { type FamilyApiClient, familyApiClientEntry } from '../core/api/family_api_client';
+import { type ApiResponse, isNotModifiedResponse } from '../core/api/response_decoding';
+import { defineEntry } from '../core/container/app_container';
+import type { JsonObject } from '../core/json/json_reading';
+import { asJsonObject, isJsonObject } from '../core/json/json_reading';
+import type { FamilyLocalPrefs } from '../core/storage/family_local_prefs';
+import { type FamilyBranding, parseFamilyBranding } from '../models/family_feed';
+import {
+  type FamilyMe,
+  familyMeToJson,
+  type JoinResult,
+  type OnboardingResult,
+  parseFamilyMe,
+  parseJoinResult,
+  parseOnboardingResult,
+} from '../models/family_me';
+import { jsonTypeName, RecordReadError } from '../models/record_kit';
+
+export const familyMePath = '/family/me';
+export const familyJoinPath = '/family/join';
+export const familyOnboardingCompletePath = '/family/onboarding/complete';
+export const familyBrandingPath = '/family/branding';
+
+/** A member load worth one more try: the network failed, or the answer could not be read. */
+export const isRetryableSessionError = isNetworkOrUnreadableError;
+
+/**
+ * The data map of an answer; an answer without data reads as an empty map (the records' defaults).
+ * A 304 or data of another type is not an answer to read: defaults taken from it would invent a
+ * non-member or a fresh join.
+ */
+export function answerDataMap(response: ApiResponse, record: string): JsonObject {
+  if (isNotModifiedResponse(response)) {
+    throw new RecordReadError('the answer has no content (304)', { record });
+  }
+  const data = response.data;
+  if (data === null || data === undefined) return {};
+  if (!isJsonObject(data))
+    throw new RecordReadError(`expected a map, found ${jsonTypeName(data)}`, { record });
+  return asJsonObject(data);
+}
+
+/** What the stage holder needs of the membership calls. */
+export interface FamilyCalls {
+  fetchFamilyMe(): Promise<FamilyMe>;
+  postFamilyJoin(): Promise<JoinResult>;
+  completeOnboarding(): Promise<OnboardingResult>;
+  fetchFamilyBranding(): Promise<FamilyBranding>;
+}
+
+export type FamilyApi = Pick<FamilyApiClient, 'getJson' | 'postJson'>;
+
+export class FamilyRepository implements FamilyCalls {
+  constructor(private readonly client: FamilyApi) {}
+
+  async fetchFamilyMe(): Promise<FamilyMe> {
+    return parseFamilyMe(answerDataMap(await this.client.getJson(familyMePath), 'FamilyMe'));
+  }
+
+  async postFamilyJoin(): Promise<JoinResult> {
+    return parseJoinResult(answerDataMap(await this.client.postJson(familyJoinPath), 'JoinResult'));
+  }
+
+  async completeOnboarding(): Promise<OnboardingResult> {
+    const response = await this.client.postJson(familyOnboardingCompletePath);
+    return parseOnboardingResult(answerDataMap(response, 'OnboardingResult'));
+  }
+
+  async fetchFamilyBranding(): Promise<FamilyBranding> {
+    return parseFamilyBranding(
+      answerDataMap(await this.client.getJson(familyBrandingPath), 'FamilyBranding'),
+    );
+  }
+}
+
+/** The cached member record; null when there is none or it cannot be read. */
+export function readCachedMember(prefs: FamilyLocalPrefs): Promise<FamilyMe | null> {
+  return prefs.readCachedFamilyMe(parseFamilyMe);
+}
+
+export function cacheMember(prefs: FamilyLocalPrefs, member: FamilyMe): Promise<void> {
+  return prefs.cacheFamilyMe(familyMeToJson(member));
+}
+
+export const familyRepositoryEntry = defineEntry(
+  'familyRepository',
+  (c) => new FamilyRepository(c.read(familyApiClientEntry)),
+);
