@@ -2,7 +2,9 @@ import { bench, describe } from 'vitest';
 import { syntheticFeedPosts } from '../devserver/data/feed_seed';
 import { defaultBaseOptions } from '../src/core/api/http/http_client';
 import { buildApiResponse, decodeResponseBody } from '../src/core/api/response_decoding';
+import { AppContainer } from '../src/core/container/app_container';
 import { parseFamilyFeedPage } from '../src/models/family_feed';
+import { mediaAddressResolverEntry } from '../src/models/media_address';
 
 // A feed page of 500 posts as the backend sends it (the stand-in's generated posts: every post and block
 // type, media, actions, stats), decoded leniently and read into records. The summary line of the group
@@ -29,9 +31,12 @@ const reply = {
   options: { ...defaultBaseOptions, path: '/family/feed', extra: {} },
 };
 
+// The resolver the feed repository reads pages with in the app.
+const media = new AppContainer().read(mediaAddressResolverEntry);
+
 function readPage(): number {
   const response = buildApiResponse(reply);
-  const page = parseFamilyFeedPage(response.data, response.meta);
+  const page = parseFamilyFeedPage(response.data, response.meta, media);
   if (page.posts.length !== postCount) throw new Error(`read ${page.posts.length} of ${postCount} posts`);
   return page.posts.length;
 }

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import './app/theme.css';
-import { reportCurrentScreen } from './app/app_router';
+import { preloadStartScreen, reportCurrentScreen } from './app/app_router';
 import { afterNextPaint, startApp } from './app/app_start';
 import { createAppContainer } from './app/app_wiring';
 import { FamilyMemberApp } from './app/family_member_app';
@@ -25,4 +25,5 @@ void startApp(container, {
     ),
   afterFirstFrame: afterNextPaint,
   onAnalyticsStarted: reportCurrentScreen,
+  preloadFirstScreen: () => preloadStartScreen(container),
 });

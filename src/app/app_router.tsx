@@ -7,17 +7,9 @@ import {
   type RouteObject,
   redirect,
 } from 'react-router';
-import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
-import type { AppContainer, Entry } from '../core/container/app_container';
+import { runningAnalytics } from '../core/analytics/family_analytics_service';
+import type { AppContainer } from '../core/container/app_container';
 import { defineEntry } from '../core/container/app_container';
-import { JoinScreen } from '../features/join/join_screen';
-import { OnboardingScreen } from '../features/join/onboarding_screen';
-import { ProfileEditScreen } from '../features/profile/profile_edit_screen';
-import { ProfileNameScreen } from '../features/profile/profile_name_screen';
-import { SettingsScreen } from '../features/settings/settings_screen';
-import { OtpScreen } from '../features/sign_in/otp_screen';
-import { PhoneLoginScreen } from '../features/sign_in/phone_login_screen';
-import { WelcomePagerScreen } from '../features/welcome/welcome_pager_screen';
 import {
   type AppPathName,
   appPaths,
@@ -29,6 +21,7 @@ import {
 import { memberSessionEntry } from '../session/member_session';
 import { updateRequiredEntry } from '../session/update_requirement';
 import { AppShell } from './app_shell';
+import { preloadScreenAt, routeScreens } from './route_screens';
 import { RouterRefreshNotifier } from './router_refresh';
 import { PlaceholderScreen } from './shell/placeholder_screen';
 import { routeTitles, shellTexts } from './shell/shell_texts';
@@ -57,22 +50,14 @@ export const appRouteTable: ReadonlyArray<{ readonly name: AppPathName; readonly
   { name: 'stories', canGoBack: true },
 ];
 
-/** The screens built so far; every other route shows the placeholder with its title. */
-const builtScreens: Partial<Record<AppPathName, () => ReactNode>> = {
-  splash: () => <StartGateScreen />,
-  welcome: () => <WelcomePagerScreen />,
-  login: () => <PhoneLoginScreen />,
-  otp: () => <OtpScreen />,
-  profileName: () => <ProfileNameScreen />,
-  join: () => <JoinScreen />,
-  onboarding: () => <OnboardingScreen />,
-  settings: () => <SettingsScreen />,
-  settingsProfile: () => <ProfileEditScreen />,
-};
-
+/**
+ * The screens built so far; every other route shows the placeholder with its title. The start gate is
+ * in the first script; the others load on first use (see route_screens).
+ */
 function screenFor(name: AppPathName, canGoBack: boolean): ReactNode {
-  const built = builtScreens[name];
-  if (built !== undefined) return built();
+  if (name === 'splash') return <StartGateScreen />;
+  const built = routeScreens[name];
+  if (built !== undefined) return built.element();
   return <PlaceholderScreen title={routeTitles[name]} canGoBack={canGoBack} data-screen={name} />;
 }
 
@@ -169,7 +154,7 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
     }
     if (state.location === lastLocation) return;
     lastLocation = state.location;
-    FamilyAnalyticsService.trackRouteScreen(state.location.pathname, screenNameForLocation);
+    runningAnalytics(container)?.trackRouteScreen(state.location.pathname, screenNameForLocation);
   });
 
   return {
@@ -194,11 +179,26 @@ function startLocation(
   return redirectFor(opened) ?? opened;
 }
 
+/**
+ * Fetches the code of the screen the browser's router will open on, so that the first frame shows it
+ * rather than the bare layer. Read after the session's bootstrap, as the router reads it.
+ */
+export function preloadStartScreen(container: AppContainer): Promise<void> {
+  const session = container.read(memberSessionEntry).state;
+  const update = container.read(updateRequiredEntry).state;
+  const here = window.location.pathname + window.location.search + window.location.hash;
+  const start = startLocation(here, session, (location) => routeRedirect(location, session, update));
+  return preloadScreenAt(
+    start,
+    appRouteTable.map(({ name }) => name),
+  );
+}
+
 /** Reports the screen on show; used once analytics runs, since the first screen came before it. */
 export function reportCurrentScreen(container: AppContainer): void {
-  if (!container.has(appRouterEntry as Entry<unknown>)) return;
+  if (!container.has(appRouterEntry)) return;
   const { pathname } = container.read(appRouterEntry).router.state.location;
-  FamilyAnalyticsService.trackRouteScreen(pathname, screenNameForLocation);
+  runningAnalytics(container)?.trackRouteScreen(pathname, screenNameForLocation);
 }
 
 export const appRouterEntry = defineEntry(

@@ -1,16 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededMemberMobile } from '../../devserver/areas/auth';
 import { type FamilyServer, startFamilyServer } from '../../devserver/server';
-import {
-  type FamilyAnalyticsService,
-  familyAnalyticsServiceEntry,
-} from '../core/analytics/family_analytics_service';
+import { type AppAnalytics, familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import { familyApiClientEntry } from '../core/api/family_api_client';
 import { next } from '../core/api/http/http_client';
 import { familyLocalPrefsEntry, familyPrefKeys } from '../core/storage/family_local_prefs';
 import { apiTokenStorageKey, tokenStoreEntry } from '../core/storage/token_store';
 import { accountRepositoryEntry } from '../features/sign_in/account_entries';
-import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
+import { mediaAddressResolverEntry } from '../models/media_address';
 import { preferencesEntry } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { secureStorageEntry } from '../platform/secure_storage';
@@ -23,6 +20,7 @@ import {
   sessionLocalReadLimitMs,
 } from '../session/member_session';
 import type { MemberStage } from '../session/member_stage';
+import { keepAddressAsSent } from '../test/media_address_test_support';
 import { StandInControl, standInClient } from '../test/member_session_stand_in';
 import {
   chatWallpaperUrls,
@@ -41,10 +39,8 @@ let control: StandInControl;
 beforeAll(async () => {
   server = await startFamilyServer({ port: 0 });
   control = new StandInControl(server);
-  installMediaAddressResolver(keepAddressAsSent);
 });
 afterAll(async () => {
-  installMediaAddressResolver();
   await server.close();
 });
 beforeEach(() => control.reset());
@@ -60,7 +56,8 @@ interface Setup {
   readonly hang?: HangingStep;
 }
 
-type HangingStep = 'token read' | 'cached member read' | 'theme read' | 'push start' | 'feed restore';
+type HangingStep =
+  'token read' | 'cached member read' | 'theme read' | 'push start' | 'feed restore' | 'first screen';
 
 const never = () => new Promise<never>(() => {});
 
@@ -110,7 +107,7 @@ function appOver(setup: Setup = {}) {
     },
   });
   container.override(secureStorageEntry, storage).override(preferencesEntry, prefs);
-  container.override(familyApiClientEntry, client);
+  container.override(familyApiClientEntry, client).override(mediaAddressResolverEntry, keepAddressAsSent);
   const fail = (what: string) => {
     if (setup.failingServices) throw new Error(`${what} failed`);
   };
@@ -131,7 +128,12 @@ function appOver(setup: Setup = {}) {
       events.push('feed restored');
     },
   });
-  container.override(familyAnalyticsServiceEntry, {} as FamilyAnalyticsService);
+  const silentAnalytics: AppAnalytics = {
+    queueAnalyticsEvent() {},
+    trackRouteScreen() {},
+    async dispose() {},
+  };
+  container.override(familyAnalyticsServiceEntry, silentAnalytics);
   if (setup.misconfigured) {
     container.override(
       memberSessionEntry,
@@ -156,9 +158,6 @@ function appOver(setup: Setup = {}) {
     },
     afterFirstFrame(callback: () => void) {
       events.push('first frame');
-      if (setup.failingServices) {
-        container.override(familyAnalyticsServiceEntry, null as unknown as FamilyAnalyticsService);
-      }
       callback();
     },
     onAnalyticsStarted() {
@@ -167,6 +166,9 @@ function appOver(setup: Setup = {}) {
     },
     precacheWallpapers: async () => {
       events.push('wallpapers');
+    },
+    preloadFirstScreen: async () => {
+      if (setup.hang === 'first screen') await never();
     },
   };
   return {
@@ -220,6 +222,25 @@ describe('startApp', () => {
       expect.arrayContaining(['first frame', 'analytics started', 'request GET /family/branding']),
     );
     expect(app.openedAt()).toBe('/feed');
+  });
+
+  it("fetches the first screen's code once the stage is decided, and mounts when it is in", async () => {
+    const app = appOver();
+    await startApp(app.container, {
+      ...app.deps,
+      async preloadFirstScreen() {
+        app.events.push(`first screen of ${app.session().state.stage}`);
+        await tick();
+        app.events.push('first screen in');
+      },
+    });
+    expect(app.events.slice(0, 5)).toEqual([
+      'wallpapers',
+      'first screen of guest',
+      'push start',
+      'first screen in',
+      'mounted: guest',
+    ]);
   });
 
   it('holds a signed-in person without a cached record on the splash and leaves it in one step', async () => {
@@ -304,6 +325,7 @@ describe('startApp with a step that never answers', () => {
     { hang: 'theme read', member: 'none', limitMs: startStepLimitMs, stage: 'guest' },
     { hang: 'push start', member: 'none', limitMs: startStepLimitMs, stage: 'guest' },
     { hang: 'feed restore', member: 'cached', limitMs: startStepLimitMs, stage: 'memberReady' },
+    { hang: 'first screen', member: 'none', limitMs: startStepLimitMs, stage: 'guest' },
   ])('mounts at its limit as if the $hang found nothing', async ({ hang, member, limitMs, stage }) => {
     const token = member === 'none' ? undefined : await control.signIn(seededMemberMobile);
     const cachedMember = member === 'cached' && token ? await memberJson(token) : undefined;

@@ -7,7 +7,6 @@
 import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import type { AppContainer, Entry } from '../core/container/app_container';
 import { defineEntry } from '../core/container/app_container';
-import { familyFeedControllerEntry } from '../features/feed/family_feed_entries';
 import { memberSessionEntry } from '../session/member_session';
 import { isMemberStage } from '../session/member_stage';
 import { packagedAssetUrl } from '../ui/packaged_asset_url';
@@ -24,10 +23,18 @@ export interface PushStart {
   initPushService(): Promise<void>;
 }
 
-/** The feed state holder's restore; start-up awaits it for members. Tests put a fake here. */
+/**
+ * The feed state holder's restore; start-up awaits it for members. Tests put a fake here. The feed's
+ * code is fetched only then: a guest's first script does without it.
+ */
 export const feedSnapshotRestorerEntry = defineEntry<FeedSnapshotRestorer | null>(
   'feedSnapshotRestorer',
-  (c) => c.read(familyFeedControllerEntry),
+  (c) => ({
+    async restoreFeedSnapshot(signal) {
+      const { familyFeedControllerEntry } = await import('../features/feed/family_feed_entries');
+      await c.read(familyFeedControllerEntry).restoreFeedSnapshot(signal);
+    },
+  }),
 );
 
 /** None until the push feature provides its service; start-up then awaits its start in every stage. */
@@ -43,8 +50,9 @@ export const wallpaperWarmUpLimitMs = 1200;
 
 /**
  * The most the mount waits for each other local step: the stored theme, the push start, the feed
- * snapshot. Past it the app mounts as if the step had found nothing. (The bootstrap bounds its own
- * reads, so that a token read past its limit means a guest, not a half-decided stage.)
+ * snapshot, the first screen's code. Past it the app mounts as if the step had found nothing. (The
+ * bootstrap bounds its own reads, so that a token read past its limit means a guest, not a
+ * half-decided stage.)
  */
 export const startStepLimitMs = 2_000;
 
@@ -96,6 +104,8 @@ export interface AppStartDeps {
   precacheWallpapers?(): Promise<void>;
   /** Runs after the analytics service has started, with the container; reports the first screen. */
   onAnalyticsStarted?(container: AppContainer): void;
+  /** Fetches the code of the screen the stage opens on, so the first frame shows it. */
+  preloadFirstScreen?(): Promise<void>;
 }
 
 /** Runs a step whose failure, thrown or rejected, must not stop start-up. */
@@ -150,9 +160,12 @@ export async function startApp(container: AppContainer, deps: AppStartDeps): Pro
     boundedStep(() => themeMode?.ready),
   ]);
 
+  // The first screen follows from the stage, so its code is fetched once the bootstrap has decided it.
+  const firstScreen = boundedStep(() => deps.preloadFirstScreen?.());
   const feedRestore = boundedStep((signal) => restoreFeedForMember(container, signal));
   await boundedStep(() => container.read(pushStartEntry)?.initPushService());
   await feedRestore;
+  await firstScreen;
 
   deps.mount();
 

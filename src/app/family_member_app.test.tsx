@@ -1,18 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FamilyAnalyticsService } from '../core/analytics/family_analytics_service';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppAnalytics, familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import type { AppContainer } from '../core/container/app_container';
 import { ContainerProvider } from '../core/container/container_context';
 import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_prefs';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { type SystemStatusBar, statusBarEntry } from '../platform/status_bar';
 import { type AppPathName, appPaths, screenNameForLocation } from '../session/app_routes';
-import {
-  type MemberSessionController,
-  type MemberSessionSnapshot,
-  memberSessionEntry,
-} from '../session/member_session';
+import { type MemberSessionSnapshot, memberSessionEntry } from '../session/member_session';
 import { type UpdateRequirement, updateRequiredEntry } from '../session/update_requirement';
+import { FakeMemberSession, guestSnapshot } from '../test/fake_member_session';
 import { ThemeModeController, themeModeEntry } from '../ui/theme/theme_mode';
 import { appRouterEntry, createAppRouter } from './app_router';
 import { createAppContainer } from './app_wiring';
@@ -32,21 +29,9 @@ class FakeHolder<S> {
   }
 }
 
-/** The stage holder as the router sees it, with the close of the login page. */
-class FakeSession extends FakeHolder<MemberSessionSnapshot> {
-  readonly leftLogin = vi.fn();
-  leaveLoginToGuest() {
-    this.leftLogin();
-    if (this.state.stage === 'needsAuth') this.set({ ...this.state, stage: 'guest' });
-  }
-}
-
 const snapshot = (changes: Partial<MemberSessionSnapshot>): MemberSessionSnapshot => ({
+  ...guestSnapshot,
   stage: 'memberReady',
-  member: null,
-  branding: null,
-  errorMessage: null,
-  busy: false,
   hasToken: true,
   ...changes,
 });
@@ -69,7 +54,7 @@ afterEach(async () => {
 
 async function renderApp({ at, session = {}, storedTheme, browserHistory = false }: Setup) {
   container = createAppContainer();
-  const sessionHolder = new FakeSession(snapshot(session));
+  const sessionHolder = new FakeMemberSession(snapshot(session));
   const update = new FakeHolder(false);
   const paints: string[] = [];
   const statusBar: SystemStatusBar = {
@@ -80,14 +65,23 @@ async function renderApp({ at, session = {}, storedTheme, browserHistory = false
   const prefs = new MemoryPreferences(storedTheme ? { [familyPrefKeys.themeMode]: storedTheme } : {});
   const themeMode = new ThemeModeController(async () => new FamilyLocalPrefs(prefs));
   await themeMode.ready;
+  const trackedRoutes: unknown[][] = [];
+  const analytics: AppAnalytics = {
+    queueAnalyticsEvent() {},
+    trackRouteScreen: (...call) => void trackedRoutes.push(call),
+    async dispose() {},
+  };
   container
-    .override(memberSessionEntry, sessionHolder as unknown as MemberSessionController)
+    .override(familyAnalyticsServiceEntry, analytics)
+    .override(memberSessionEntry, sessionHolder)
     .override(updateRequiredEntry, update as UpdateRequirement)
     .override(statusBarEntry, statusBar)
     .override(themeModeEntry, themeMode);
   if (browserHistory) window.history.replaceState(null, '', at);
   const appRouter = createAppRouter(container, browserHistory ? {} : { initialEntries: [at] });
   container.override(appRouterEntry, appRouter);
+  // Analytics runs from the start here; in the app it starts after the first frame.
+  container.read(familyAnalyticsServiceEntry);
   disposeRouter = () => appRouter.dispose();
   render(
     <ContainerProvider container={container}>
@@ -95,7 +89,7 @@ async function renderApp({ at, session = {}, storedTheme, browserHistory = false
     </ContainerProvider>,
   );
   const location = () => appRouter.router.state.location.pathname + appRouter.router.state.location.search;
-  return { sessionHolder, update, paints, location, router: appRouter.router };
+  return { sessionHolder, update, paints, trackedRoutes, location, router: appRouter.router };
 }
 
 const memberScreens: Array<[string, AppPathName]> = [
@@ -189,16 +183,14 @@ describe('FamilyMemberApp', () => {
   });
 
   it('names the window and reports each new screen to analytics', async () => {
-    const tracked = vi.spyOn(FamilyAnalyticsService, 'trackRouteScreen');
     const app = await renderApp({ at: '/feed' });
     expect(document.title).toBe(shellTexts.appTitle);
     await act(() => app.router.navigate('/settings'));
     await act(() => app.router.navigate('/post/3/comments?comment=2'));
-    expect(tracked.mock.calls).toEqual([
+    expect(app.trackedRoutes).toEqual([
       ['/settings', screenNameForLocation],
       ['/post/3/comments', screenNameForLocation],
     ]);
-    tracked.mockRestore();
   });
 });
 
@@ -217,7 +209,7 @@ describe('back on the login page', () => {
       await popped;
     });
     await waitFor(() => expect(app.location()).toBe('/welcome'));
-    expect(app.sessionHolder.leftLogin).toHaveBeenCalledTimes(1);
+    expect(app.sessionHolder.leaveLoginToGuest).toHaveBeenCalledTimes(1);
     expect(app.sessionHolder.state.stage).toBe('guest');
     expect(await screen.findByTestId('family-welcome-screen')).toBeInTheDocument();
     // The slides are the first entry again: the redirect pushed no login page over them.

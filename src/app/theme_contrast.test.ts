@@ -7,6 +7,7 @@ import {
   over,
   readSheet,
   themeSides,
+  withThemeValues,
 } from '../test/colour_test_support';
 
 const theme = readSheet('app/theme.css');
@@ -35,7 +36,8 @@ describe('the dark palette', () => {
   it.each(joinBenefits.map((benefit) => [benefit.title, benefit.colour] as const))(
     'keeps the icon of the benefit "%s" visible on its tint on the dark card',
     (_title, colour) => {
-      const card = colourIn(themeSides(declaration(joinGate, '.inviteSection', '--guest-surface')).dark);
+      const surface = withThemeValues(declaration(joinGate, '.inviteSection', '--guest-surface'), theme);
+      const card = colourIn(themeSides(surface).dark);
       const icon = darkBenefit(colour);
       // The icon is in the benefit's colour, on that colour at 16 % over the card.
       expect(declaration(joinGate, '.benefitIcon', 'color')).toBe('var(--benefit-colour)');

@@ -13,6 +13,7 @@ import {
   readJsonInt,
   readRecordListLenient,
 } from '../core/json/json_reading';
+import type { MediaAddressResolver } from './media_address';
 import {
   defineEnum,
   defineRecord,
@@ -145,8 +146,8 @@ export function normalizeCommentJson(value: unknown): JsonObject {
 }
 
 /** Reads a normalised comment map (see `normalizeCommentJson`). */
-export function parseFamilyComment(json: JsonObject): FamilyComment {
-  return FamilyComment.read(json);
+export function parseFamilyComment(json: JsonObject, media?: MediaAddressResolver): FamilyComment {
+  return FamilyComment.read(json, media);
 }
 
 export function parseCommentStatus(value: unknown): FamilyCommentStatus {
@@ -164,19 +165,19 @@ export interface CommentsPage {
 }
 
 /** The comments of a page answer and its cursor, from the meta or else from the data map. */
-export function parseCommentsPage(data: unknown, meta: unknown): CommentsPage {
+export function parseCommentsPage(data: unknown, meta: unknown, media?: MediaAddressResolver): CommentsPage {
   let cursor = isJsonObject(meta) ? ownJsonValue(meta, 'next_cursor') : null;
   if ((cursor === null || cursor === undefined) && isJsonObject(data)) {
     cursor = firstPresent(ownJsonValue(data, 'next_cursor'), ownJsonValue(data, 'cursor'));
   }
-  return Object.freeze({ comments: parseCommentList(data), nextCursor: normalizeCursor(cursor) });
+  return Object.freeze({ comments: parseCommentList(data, media), nextCursor: normalizeCursor(cursor) });
 }
 
 /**
  * The readable comments of a list, or of a map holding one under `comments`, `data`, `items` or
  * `results`. Unreadable comments and those without a usable id (read as 0) are dropped.
  */
-export function parseCommentList(value: unknown): readonly FamilyComment[] {
+export function parseCommentList(value: unknown, media?: MediaAddressResolver): readonly FamilyComment[] {
   let list = value;
   while (isJsonObject(list)) {
     list = firstPresent(
@@ -186,6 +187,8 @@ export function parseCommentList(value: unknown): readonly FamilyComment[] {
       ownJsonValue(list, 'results'),
     );
   }
-  const comments = readRecordListLenient(list, (map) => FamilyComment.read(normalizeCommentFields(map)));
+  const comments = readRecordListLenient(list, (map) =>
+    FamilyComment.read(normalizeCommentFields(map), media),
+  );
   return Object.freeze(comments.filter((comment) => comment.id >= 1));
 }

@@ -16,6 +16,7 @@ import {
   readRecordListLenient,
 } from '../core/json/json_reading';
 import { FamilyPost } from './family_post';
+import type { MediaAddressResolver } from './media_address';
 import {
   count,
   defineRecord,
@@ -55,8 +56,8 @@ export const FamilyBranding = defineRecord<FamilyBranding>('FamilyBranding', {
   latestStoryId: optionalInteger,
 });
 
-export function parseFamilyBranding(json: JsonObject): FamilyBranding {
-  return FamilyBranding.read(json);
+export function parseFamilyBranding(json: JsonObject, media?: MediaAddressResolver): FamilyBranding {
+  return FamilyBranding.read(json, media);
 }
 
 export interface FamilyFeedMeta {
@@ -142,13 +143,13 @@ export function normalizeFeedMetaJson(given: JsonObject): JsonObject {
 }
 
 /** Reads a meta map that `normalizeFeedMetaJson` has normalised. */
-export function parseFamilyFeedMeta(json: JsonObject): FamilyFeedMeta {
-  return FamilyFeedMeta.read(json);
+export function parseFamilyFeedMeta(json: JsonObject, media?: MediaAddressResolver): FamilyFeedMeta {
+  return FamilyFeedMeta.read(json, media);
 }
 
 /** Normalises, then reads (the feed snapshot's meta); a value that is no map reads as an empty one. */
-export function feedMetaFromJson(json: JsonObject): FamilyFeedMeta {
-  return FamilyFeedMeta.read(normalizeFeedMetaJson(json));
+export function feedMetaFromJson(json: JsonObject, media?: MediaAddressResolver): FamilyFeedMeta {
+  return FamilyFeedMeta.read(normalizeFeedMetaJson(json), media);
 }
 
 export function feedMetaToJson(meta: FamilyFeedMeta): Record<string, unknown> {
@@ -156,9 +157,9 @@ export function feedMetaToJson(meta: FamilyFeedMeta): Record<string, unknown> {
 }
 
 /** The meta of a feed answer; an absent meta reads as an empty map, and any failure gives the default. */
-export function readFamilyFeedMetaOrDefault(meta: unknown): FamilyFeedMeta {
+export function readFamilyFeedMetaOrDefault(meta: unknown, media?: MediaAddressResolver): FamilyFeedMeta {
   try {
-    return FamilyFeedMeta.read(normalizeFeedMetaJson(asJsonObject(meta ?? {})));
+    return FamilyFeedMeta.read(normalizeFeedMetaJson(asJsonObject(meta ?? {})), media);
   } catch {
     return defaultFamilyFeedMeta;
   }
@@ -199,8 +200,8 @@ export function holdsPostList(value: unknown): boolean {
  * The readable posts of a list, or of a map holding one under `posts` or `data`, in the order they came;
  * posts that fail to read are dropped.
  */
-export function parsePostList(value: unknown): readonly FamilyPost[] {
-  return readRecordListLenient(postListValue(value), (map) => FamilyPost.read(map));
+export function parsePostList(value: unknown, media?: MediaAddressResolver): readonly FamilyPost[] {
+  return readRecordListLenient(postListValue(value), (map) => FamilyPost.read(map, media));
 }
 
 // The page's posts are read leniently and its meta falls back to the default, so a page never fails.
@@ -228,8 +229,15 @@ export const FamilyFeedPage = defineRecord<FamilyFeedPage>('FamilyFeedPage', {
 });
 
 /** A page from the answer's data and meta. */
-export function parseFamilyFeedPage(data: unknown, meta: unknown): FamilyFeedPage {
-  return FamilyFeedPage.create({ posts: parsePostList(data), meta: readFamilyFeedMetaOrDefault(meta) });
+export function parseFamilyFeedPage(
+  data: unknown,
+  meta: unknown,
+  media?: MediaAddressResolver,
+): FamilyFeedPage {
+  return FamilyFeedPage.create({
+    posts: parsePostList(data, media),
+    meta: readFamilyFeedMetaOrDefault(meta, media),
+  });
 }
 
 /** A new list sorted by id, ascending. */

@@ -5,6 +5,7 @@
 
 import type { JsonObject } from '../core/json/json_reading';
 import { defaultFamilyDisplayName, FamilyBranding } from './family_feed';
+import type { MediaAddressResolver } from './media_address';
 import {
   defineRecord,
   flag,
@@ -46,8 +47,8 @@ export const FamilyMe = defineRecord<FamilyMe>('FamilyMe', {
   familyId: optionalInteger,
 });
 
-export function parseFamilyMe(json: JsonObject): FamilyMe {
-  return FamilyMe.read(json);
+export function parseFamilyMe(json: JsonObject, media?: MediaAddressResolver): FamilyMe {
+  return FamilyMe.read(json, media);
 }
 
 export function familyMeToJson(member: FamilyMe): Record<string, unknown> {

@@ -8,6 +8,7 @@ import {
   ownJsonValue,
   readJsonInt,
 } from '../core/json/json_reading';
+import type { MediaAddressResolver } from './media_address';
 import {
   defineEnum,
   defineRecord,
@@ -102,8 +103,8 @@ export const FamilyMedia = defineRecord<FamilyMedia>('FamilyMedia', {
 });
 
 /** Reads the canonical keys only; media from the server goes through `parseBlockMedia`. */
-export function parseFamilyMedia(json: JsonObject): FamilyMedia {
-  return FamilyMedia.read(json);
+export function parseFamilyMedia(json: JsonObject, media?: MediaAddressResolver): FamilyMedia {
+  return FamilyMedia.read(json, media);
 }
 
 export function familyMediaToJson(media: FamilyMedia): Record<string, unknown> {
@@ -116,8 +117,8 @@ export function fillMediaFallbacks(json: JsonObject): JsonObject {
 }
 
 /** The media of a post block: the fallbacks, then the media reader. */
-export function parseBlockMedia(json: JsonObject): FamilyMedia {
-  return FamilyMedia.read(fillMediaFallbacks(json));
+export function parseBlockMedia(json: JsonObject, media?: MediaAddressResolver): FamilyMedia {
+  return FamilyMedia.read(fillMediaFallbacks(json), media);
 }
 
 export function parseMediaType(value: unknown): FamilyMediaType {

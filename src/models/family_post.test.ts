@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json/json_reading';
 import {
   blockTypeWireName,
@@ -13,10 +13,7 @@ import {
   postTypeWireName,
   reactionTypeWireNameOrNull,
 } from './family_post';
-import { installMediaAddressResolver } from './media_address';
 import { RecordReadError } from './record_kit';
-
-afterEach(() => installMediaAddressResolver());
 
 describe('post defaults', () => {
   it('fills what a bare post leaves out', () => {
@@ -108,6 +105,8 @@ describe('enumerations of posts', () => {
 });
 
 describe('article addresses', () => {
+  const onCdn = (address: string) => `https://cdn.example/${address}`;
+
   it.each<[unknown, string]>([
     [undefined, ''],
     [null, ''],
@@ -115,19 +114,32 @@ describe('article addresses', () => {
     ['guide', 'https://cdn.example/guide'],
     [5, 'https://cdn.example/5'],
   ])('url %j becomes %j', (url, expected) => {
-    installMediaAddressResolver((address) => `https://cdn.example/${address}`);
-    expect(parseFamilyArticle({ id: 1, title: 't', url }).url).toBe(expected);
+    expect(parseFamilyArticle({ id: 1, title: 't', url }, onCdn).url).toBe(expected);
   });
 
-  it('resolves media addresses of every record through the installed resolver', () => {
-    installMediaAddressResolver((address) => `https://cdn.example/${address}`);
-    const post = parseFamilyPost({
-      id: 1,
-      author: { avatar: 'a.png' },
-      blocks: [{ id: 2, media: { id: 3, url: '' } }],
-    });
+  it('resolves media addresses of every record through the resolver it is given', () => {
+    const post = parseFamilyPost(
+      {
+        id: 1,
+        author: { avatar: 'a.png' },
+        blocks: [
+          { id: 2, media: { id: 3, url: '' } },
+          { id: 4, article: { id: 5, title: 't', thumbnail: 't.png' } },
+        ],
+        comment_preview: [
+          { id: 6, user: { avatar: 'u.png' }, replies: [{ id: 7, user: { avatar: 'r.png' } }] },
+        ],
+      },
+      onCdn,
+    );
     expect(post.author.avatar).toBe('https://cdn.example/a.png');
     expect(post.blocks[0]!.media!.url).toBeNull();
+    expect(post.blocks[1]!.article!.thumbnail).toBe('https://cdn.example/t.png');
+    const [comment] = post.commentPreview;
+    expect([comment!.user.avatar, comment!.replies[0]!.user.avatar]).toEqual([
+      'https://cdn.example/u.png',
+      'https://cdn.example/r.png',
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import type { JsonObject } from '../core/json/json_reading';
 import { FamilyAction } from './family_action';
 import { FamilyComment, normalizeCommentFields } from './family_comment';
 import { FamilyMedia, fillMediaFallbacks } from './family_media';
-import { resolveMediaAddress } from './media_address';
+import { type MediaAddressResolver, resolveMediaAddress } from './media_address';
 import {
   count,
   defineEnum,
@@ -157,10 +157,10 @@ export const FamilyReplyContext = defineRecord<FamilyReplyContext>('FamilyReplyC
 });
 
 /** An article's address: the empty text when there is none, else the value's text resolved. */
-export function articleUrlOrEmpty(value: unknown): string {
+export function articleUrlOrEmpty(value: unknown, media?: MediaAddressResolver): string {
   if (value === null || value === undefined) return '';
   const text = jsonValueText(value);
-  return text === '' ? '' : (resolveMediaAddress(text) ?? '');
+  return text === '' ? '' : (resolveMediaAddress(text, media) ?? '');
 }
 
 const articleUrl: FieldKind<string> = Object.freeze({
@@ -243,24 +243,24 @@ export const FamilyPost = defineRecord<FamilyPost>('FamilyPost', {
   commentPreview: recordList(FamilyComment, normalizeCommentFields),
 });
 
-export function parseFamilyPost(json: JsonObject): FamilyPost {
-  return FamilyPost.read(json);
+export function parseFamilyPost(json: JsonObject, media?: MediaAddressResolver): FamilyPost {
+  return FamilyPost.read(json, media);
 }
 
 export function familyPostToJson(post: FamilyPost): Record<string, unknown> {
   return FamilyPost.write(post);
 }
 
-export function parseFamilyPostBlock(json: JsonObject): FamilyPostBlock {
-  return FamilyPostBlock.read(json);
+export function parseFamilyPostBlock(json: JsonObject, media?: MediaAddressResolver): FamilyPostBlock {
+  return FamilyPostBlock.read(json, media);
 }
 
 export function parseFamilyReplyContext(json: JsonObject): FamilyReplyContext {
   return FamilyReplyContext.read(json);
 }
 
-export function parseFamilyArticle(json: JsonObject): FamilyArticle {
-  return FamilyArticle.read(json);
+export function parseFamilyArticle(json: JsonObject, media?: MediaAddressResolver): FamilyArticle {
+  return FamilyArticle.read(json, media);
 }
 
 export function parsePostType(value: unknown): FamilyPostType {

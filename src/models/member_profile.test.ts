@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json/json_reading';
-import { installMediaAddressResolver, keepAddressAsSent } from './media_address';
+import { keepAddressAsSent } from '../test/media_address_test_support';
 import {
   appendVersionQuery,
   createMemberProfile,
@@ -10,9 +10,6 @@ import {
   memberProfileFromJson,
   profileInitial,
 } from './member_profile';
-
-beforeEach(() => installMediaAddressResolver(keepAddressAsSent));
-afterEach(() => installMediaAddressResolver());
 
 describe('memberProfileFromJson', () => {
   it.each<[string, JsonObject, Partial<MemberProfile>]>([
@@ -54,12 +51,12 @@ describe('memberProfileFromJson', () => {
     ],
     ['maps that are no maps as empty', { profile: 'x', identity: [1] }, { firstName: '', lastName: '' }],
   ])('reads %s', (_, json, expected) => {
-    expect(memberProfileFromJson(json)).toMatchObject(expected);
+    expect(memberProfileFromJson(json, keepAddressAsSent)).toMatchObject(expected);
   });
 
   it('resolves the picture as a media address', () => {
-    installMediaAddressResolver((address) => `https://cdn.example${address}`);
-    expect(memberProfileFromJson({ profile: { avatar_url: '/a.png' } }).avatarUrl).toBe(
+    const onCdn = (address: string) => `https://cdn.example${address}`;
+    expect(memberProfileFromJson({ profile: { avatar_url: '/a.png' } }, onCdn).avatarUrl).toBe(
       'https://cdn.example/a.png',
     );
   });

@@ -3,7 +3,7 @@
  * the family membership record, and the small functions that turn it into what the screens show.
  */
 import { isJsonObject, type JsonObject, ownJsonValue, readJsonInt } from '../core/json/json_reading';
-import { mediaAddressOrNull } from './media_address';
+import { type MediaAddressResolver, mediaAddressOrNull } from './media_address';
 import { nonEmptyStringOrNull } from './record_values';
 
 /** The name the server gives a person who has not named themself; never shown as a name. */
@@ -46,7 +46,7 @@ function trimmedText(value: unknown): string | null {
  * Reads the profile answer. Verified identity names count only when both are present; else the
  * profile's names; else the top-level name split into a first word and the rest.
  */
-export function memberProfileFromJson(json: JsonObject): MemberProfile {
+export function memberProfileFromJson(json: JsonObject, media?: MediaAddressResolver): MemberProfile {
   const profile = mapAt(json, 'profile');
   const identity = mapAt(json, 'identity');
   let first = trimmedText(ownJsonValue(identity, 'first_name')) ?? '';
@@ -67,7 +67,7 @@ export function memberProfileFromJson(json: JsonObject): MemberProfile {
     firstName: first,
     lastName: last,
     mobile: mobile === '' ? null : mobile,
-    avatarUrl: mediaAddressOrNull(ownJsonValue(profile, 'avatar_url')),
+    avatarUrl: mediaAddressOrNull(ownJsonValue(profile, 'avatar_url'), media),
     avatarVersion: readJsonInt(ownJsonValue(profile, 'avatar_version')),
   });
 }

@@ -17,7 +17,7 @@ import {
   truncatedInteger,
 } from '../core/json/json_reading';
 import { valueNestingExceeds } from '../core/json/json_scanner';
-import { mediaAddressOrNull } from './media_address';
+import { type MediaAddressResolver, mediaAddressOrNull } from './media_address';
 import {
   doubleText,
   jsonValueText,
@@ -145,8 +145,11 @@ export function defineEnum<W extends Readonly<Record<string, string>>>(
 export interface FieldKind<T> {
   /** What the kind holds, in words ("a required id"). */
   readonly label: string;
-  /** Reads the value found under the field's key (undefined when the key is missing). */
-  read(raw: unknown): T;
+  /**
+   * Reads the value found under the field's key (undefined when the key is missing). Media addresses
+   * go through `media`, which nested readers hand on; without one, the build's own resolution.
+   */
+  read(raw: unknown, media?: MediaAddressResolver): T;
   /** The JSON value to write; the kind's own `read` accepts it and gives an equal value back. */
   write(value: T): unknown;
   /** Makes a value given to `create` immutable; collections are copied unless the kit sealed them. */
@@ -268,7 +271,7 @@ export function textWithDefault(missing = ''): FieldKind<string> {
   });
 }
 
-/** A media address through `mediaAddressOrNull`: any value is taken as text; it never fails. */
+/** A media address through `mediaAddressOrNull` and the reader's resolver: any value is taken as text; it never fails. */
 export const mediaAddress: FieldKind<string | null> = Object.freeze({
   label: 'a media address',
   read: mediaAddressOrNull,
@@ -330,10 +333,10 @@ function nestedKind<T extends object, D>(
   const record = () => resolveRef(ref);
   return Object.freeze({
     label: 'a nested record',
-    read: (raw: unknown) => {
+    read: (raw: unknown, media?: MediaAddressResolver) => {
       if (isAbsent(raw)) return missing();
       if (!isJsonObject(raw)) wrongType('a map', raw);
-      return record().read(prepare ? prepare(raw) : raw);
+      return record().read(prepare ? prepare(raw) : raw, media);
     },
     write: (value: T | D) => (value === null ? null : record().write(value as T)),
     record: record as () => RecordDescriptor<object>,
@@ -376,7 +379,7 @@ export function recordList<T extends object>(
   const record = () => resolveRef(ref);
   return Object.freeze({
     label: 'a record list',
-    read: (raw: unknown) => {
+    read: (raw: unknown, media?: MediaAddressResolver) => {
       if (isAbsent(raw)) return emptyList as readonly T[];
       if (!Array.isArray(raw)) wrongType('a list', raw);
       const descriptor = record();
@@ -385,7 +388,7 @@ export function recordList<T extends object>(
         const item: unknown = raw[i];
         try {
           if (!isJsonObject(item)) wrongType('a map', item);
-          out.push(descriptor.read(prepare ? prepare(item) : item));
+          out.push(descriptor.read(prepare ? prepare(item) : item, media));
         } catch (error) {
           throw RecordReadError.from(error).within(`[${i}]`);
         }
@@ -473,8 +476,11 @@ export interface RecordDescriptor<T extends object> {
   readonly name: string;
   /** The fields in declaration order: the order of the writer's keys and of the text form. */
   readonly fields: readonly RecordField[];
-  /** The strict reader; any fault raises `RecordReadError`, whatever the value. */
-  read(json: JsonObject): T;
+  /**
+   * The strict reader; any fault raises `RecordReadError`, whatever the value. Media addresses go
+   * through `media`; without one, the build's own resolution.
+   */
+  read(json: JsonObject, media?: MediaAddressResolver): T;
   /** Every key, null included, in field order. */
   write(record: T): Record<string, unknown>;
   create(values: T): T;
@@ -488,7 +494,11 @@ export interface RecordDescriptor<T extends object> {
 }
 
 /** Reads a map's fields into a new frozen record; `fail` gives the error for the field at an index. */
-type FieldReader = (json: JsonObject, fail: (error: unknown, at: number) => Error) => object;
+type FieldReader = (
+  json: JsonObject,
+  fail: (error: unknown, at: number) => Error,
+  media: MediaAddressResolver | undefined,
+) => object;
 
 /**
  * The loop of a record's reader. Feed pages read tens of thousands of fields, and a loop over field
@@ -498,13 +508,13 @@ type FieldReader = (json: JsonObject, fail: (error: unknown, at: number) => Erro
  */
 function fieldReader(fields: readonly RecordField[], proto: object): FieldReader {
   const kinds = fields.map((field) => field.kind);
-  const generic: FieldReader = (json, fail) => {
+  const generic: FieldReader = (json, fail, media) => {
     const record: Record<string, unknown> = Object.create(proto);
     let at = 0;
     try {
       for (; at < fields.length; at++) {
         const { key, name } = fields[at]!;
-        record[name] = kinds[at]!.read(hasOwn(json, key) ? json[key] : undefined);
+        record[name] = kinds[at]!.read(hasOwn(json, key) ? json[key] : undefined, media);
       }
     } catch (error) {
       throw fail(error, at);
@@ -513,9 +523,9 @@ function fieldReader(fields: readonly RecordField[], proto: object): FieldReader
   };
   const steps = fields.map(({ key, name }, at) => {
     const k = JSON.stringify(key);
-    return `at = ${at}; r[${JSON.stringify(name)}] = kinds[${at}].read(hasOwn(json, ${k}) ? json[${k}] : undefined);`;
+    return `at = ${at}; r[${JSON.stringify(name)}] = kinds[${at}].read(hasOwn(json, ${k}) ? json[${k}] : undefined, media);`;
   });
-  const body = `return function readFields(json, fail) {
+  const body = `return function readFields(json, fail, media) {
     const r = Object.create(proto);
     let at = 0;
     try { ${steps.join('\n')} } catch (error) { throw fail(error, at); }
@@ -574,11 +584,12 @@ export function defineRecord<T extends object>(name: string, specs: FieldSpecs<T
   const descriptor: RecordDescriptor<T> = {
     name,
     fields,
-    read(json) {
+    read(json, media) {
       if (!isJsonObject(json)) {
         throw new RecordReadError(`expected a map, found ${jsonTypeName(json)}`, { record: name });
       }
-      return readFields(json, (error, at) => RecordReadError.from(error).within(fields[at]!.key, name)) as T;
+      const fail = (error: unknown, at: number) => RecordReadError.from(error).within(fields[at]!.key, name);
+      return readFields(json, fail, media) as T;
     },
     write(record) {
       const out: Record<string, unknown> = {};

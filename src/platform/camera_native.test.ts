@@ -1,10 +1,14 @@
-import { CameraErrorCode, type MediaResult } from '@capacitor/camera';
+import { CameraErrorCode, type MediaResult, MediaType } from '@capacitor/camera';
 import { describe, expect, it, vi } from 'vitest';
 import { ImagePickerUnavailableError } from './camera_base';
 import { type CameraPickerPlugin, NativeImagePicker } from './camera_native';
 
-const photo = (webPath: string, format = 'jpg'): MediaResult =>
-  ({ type: 0, saved: false, webPath, metadata: { format } }) as unknown as MediaResult;
+const photo = (webPath: string, format = 'jpg'): MediaResult => ({
+  type: MediaType.Photo,
+  saved: false,
+  webPath,
+  metadata: { format },
+});
 
 function picker(behaviour: Partial<CameraPickerPlugin>, mimeType = '') {
   const plugin: CameraPickerPlugin = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import packageJson from '../../package.json';
-import { defaultPackageInfo, deviceModelLabel, readInstalledPackageInfo, WebDeviceInfo } from './device_info';
+import { defaultPackageInfo, deviceModelLabel, readInstalledPackageInfo } from './device_info_base';
 import { NativeDeviceInfo } from './device_info_native';
+import { WebDeviceInfo } from './device_info_web';
 
 describe('readInstalledPackageInfo', () => {
   it('reads a full answer and drops the signing fields', () => {

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import type { FileStore } from './file_store';
+import type { FileStore } from './file_store_base';
 import { MemoryFileStore } from './file_store_memory';
 import { type FilesystemPlugin, NativeFileStore, temporaryPathOf } from './file_store_native';
 import { WebFileStore } from './file_store_web';

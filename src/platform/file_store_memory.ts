@@ -1,4 +1,4 @@
-import type { FileStore } from './file_store';
+import type { FileStore } from './file_store_base';
 
 /** Files held in a map, for tests; `failing` makes every call reject. */
 export class MemoryFileStore implements FileStore {

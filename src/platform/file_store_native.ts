@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FileStore } from './file_store';
+import type { FileStore } from './file_store_base';
 
 /** The part of the Capacitor plugin this adapter uses, so tests can hand in a fake. */
 export interface FilesystemPlugin {

@@ -1,4 +1,4 @@
-import type { FileStore } from './file_store';
+import type { FileStore } from './file_store_base';
 import { IndexedDbConnection } from './indexed_db';
 
 export const fileStoreDatabaseName = 'family_files';

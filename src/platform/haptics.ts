@@ -1,15 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics as CapacitorHapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import { defineEntry } from '../core/container/app_container';
+import type { Haptics } from './haptics_base';
 
-/** Touch feedback. Calls never reject: a missing vibrator must not break the tap that asked. */
-export interface Haptics {
-  /** A faint tick, for paging and switches. */
-  selectionClick(): Promise<void>;
-  /** For banner and lock taps, and before a confirmation. */
-  lightImpact(): Promise<void>;
-  /** For the main buttons. */
-  mediumImpact(): Promise<void>;
-}
+export type { Haptics } from './haptics_base';
 
 /** The part of the Capacitor plugin this adapter uses, so tests can hand in a fake. */
 export interface HapticsPlugin {
@@ -60,32 +54,5 @@ export function createHaptics(): Haptics {
   return Capacitor.isNativePlatform() ? new NativeHaptics() : new SilentHaptics();
 }
 
-let current: Haptics | null = null;
-
-/** The process-wide haptics, chosen on first use. */
-export function appHaptics(): Haptics {
-  current ??= createHaptics();
-  return current;
-}
-
-/** Puts another implementation in place (tests, or the container's wiring); returns the undo. */
-export function setAppHaptics(haptics: Haptics): () => void {
-  const previous = current;
-  current = haptics;
-  return () => {
-    current = previous;
-  };
-}
-
-// Fire-and-forget forms for event handlers: the tap's work never waits for the vibrator.
-export function selectionClick(): void {
-  void appHaptics().selectionClick();
-}
-
-export function lightImpact(): void {
-  void appHaptics().lightImpact();
-}
-
-export function mediumImpact(): void {
-  void appHaptics().mediumImpact();
-}
+/** Views play it fire-and-forget (`void haptics.lightImpact()`): a tap never waits for the vibrator. */
+export const hapticsEntry = defineEntry<Haptics>('haptics', () => createHaptics());

@@ -1,4 +1,4 @@
-import type { Haptics } from './haptics';
+import type { Haptics } from './haptics_base';
 
 export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact';
 

@@ -1,4 +1,4 @@
-import type { KeyValuePreferences } from './preferences';
+import type { KeyValuePreferences } from './preferences_base';
 
 /** Preferences held in a map, for tests; `failing` makes every call reject. */
 export class MemoryPreferences implements KeyValuePreferences {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_base';
 
 /** Secure storage held in a map, for tests; `failing` makes every call reject. */
 export class MemorySecureStorage implements SecureStorage {

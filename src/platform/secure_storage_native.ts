@@ -1,5 +1,5 @@
 import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import type { SecureStorage, SecureStorageOptions } from './secure_storage';
+import type { SecureStorage, SecureStorageOptions } from './secure_storage_base';
 
 /**
  * Secure storage over the Android Keystore plugin.

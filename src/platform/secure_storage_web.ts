@@ -1,5 +1,5 @@
 import { IndexedDbConnection } from './indexed_db';
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_base';
 
 export const secureStorageDatabaseName = 'family_secure_storage';
 /** Holds the one AES-GCM key, as a structured-cloned non-extractable CryptoKey. */

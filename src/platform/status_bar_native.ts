@@ -1,5 +1,5 @@
 import { StatusBar as CapacitorStatusBarPlugin, Style } from '@capacitor/status-bar';
-import type { SystemStatusBar } from './status_bar';
+import type { SystemStatusBar } from './status_bar_base';
 
 /** The part of the Capacitor plugin this adapter uses, so tests can hand in a fake. */
 export interface StatusBarPlugin {

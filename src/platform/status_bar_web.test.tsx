@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebStatusBar } from './status_bar';
+import { WebStatusBar } from './status_bar_web';
 
 describe('WebStatusBar', () => {
   it('keeps one theme-colour tag on the page, set to the last colour painted', async () => {

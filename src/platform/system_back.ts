@@ -1,13 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { defineEntry } from '../core/container/app_container';
+import type { SystemBack } from './system_back_base';
 
-/** The Android back button and the request to leave the app; nothing of the kind in a browser. */
-export interface SystemBack {
-  /** While subscribed, back presses come here instead of going back in the web view's history. */
-  subscribe(onBack: () => void): () => void;
-  /** Closes the app's activity, as the last back press of an Android app does. */
-  exitApp(): void;
-}
+export type { SystemBack } from './system_back_base';
 
 /** The part of the Capacitor App plugin this adapter uses, so tests can hand in a fake. */
 export interface BackButtonPlugin {
@@ -39,10 +35,8 @@ export class BrowserSystemBack implements SystemBack {
   exitApp(): void {}
 }
 
-let current: SystemBack | null = null;
-
-/** The process-wide adapter, chosen on first use. */
-export function appSystemBack(): SystemBack {
-  current ??= Capacitor.isNativePlatform() ? new NativeSystemBack() : new BrowserSystemBack();
-  return current;
+export function createSystemBack(): SystemBack {
+  return Capacitor.isNativePlatform() ? new NativeSystemBack() : new BrowserSystemBack();
 }
+
+export const systemBackEntry = defineEntry<SystemBack>('systemBack', () => createSystemBack());

@@ -1,11 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { defineEntry } from '../core/container/app_container';
+import type { UrlLauncher } from './url_launcher_base';
 
-/** Opens an address in another application (the system browser), never inside the app. */
-export interface UrlLauncher {
-  /** Whether the platform took the address; may reject. The caller has checked the scheme. */
-  openExternal(url: string): Promise<boolean>;
-}
+export type { UrlLauncher } from './url_launcher_base';
 
 /** The part of the Capacitor plugin this adapter uses, so tests can hand in a fake. */
 export interface AppLauncherPlugin {
@@ -37,19 +35,4 @@ export function createUrlLauncher(): UrlLauncher {
   return Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new BrowserUrlLauncher();
 }
 
-let current: UrlLauncher | null = null;
-
-/** The process-wide launcher, chosen on first use. */
-export function appUrlLauncher(): UrlLauncher {
-  current ??= createUrlLauncher();
-  return current;
-}
-
-/** Puts another implementation in place (tests, or the container's wiring); returns the undo. */
-export function setAppUrlLauncher(launcher: UrlLauncher): () => void {
-  const previous = current;
-  current = launcher;
-  return () => {
-    current = previous;
-  };
-}
+export const urlLauncherEntry = defineEntry<UrlLauncher>('urlLauncher', () => createUrlLauncher());

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_base';
 
 /** Records the addresses it is asked to open; `failWith` makes every call reject, for tests. */
 export class MemoryUrlLauncher implements UrlLauncher {

@@ -3,9 +3,9 @@ import { type FamilyServer, startFamilyServer } from '../../devserver/server';
 import { ApiException, isUnauthenticatedError } from '../core/api/api_exception';
 import type { FamilyApiClient } from '../core/api/family_api_client';
 import { FamilyLocalPrefs } from '../core/storage/family_local_prefs';
-import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
 import { RecordReadError } from '../models/record_kit';
 import { MemoryPreferences } from '../platform/preferences_memory';
+import { keepAddressAsSent } from '../test/media_address_test_support';
 import { StandInControl, type StandInStage, standInClient } from '../test/member_session_stand_in';
 import {
   cacheMember,
@@ -25,17 +25,15 @@ const mePath = '/api/v1/family/me';
 beforeAll(async () => {
   server = await startFamilyServer({ port: 0 });
   control = new StandInControl(server);
-  installMediaAddressResolver(keepAddressAsSent);
 });
 afterAll(async () => {
-  installMediaAddressResolver();
   await server.close();
 });
 beforeEach(async () => {
   await control.reset();
   client = standInClient(server);
   client.setCachedApiToken(await control.signIn(mobile));
-  family = new FamilyRepository(client);
+  family = new FamilyRepository(client, keepAddressAsSent);
 });
 afterEach(() => client.close());
 
@@ -151,7 +149,7 @@ describe('member cache', () => {
     const prefs = new FamilyLocalPrefs(new MemoryPreferences());
     const member = await family.fetchFamilyMe();
     await cacheMember(prefs, member);
-    expect(await readCachedMember(prefs)).toEqual(member);
+    expect(await readCachedMember(prefs, keepAddressAsSent)).toEqual(member);
   });
 
   it.each(['not json', '[1, 2]', '', '{"is_member": "yes"}'])('reads "%s" as no record', async (text) => {

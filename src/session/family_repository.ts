@@ -20,6 +20,11 @@ import {
   parseJoinResult,
   parseOnboardingResult,
 } from '../models/family_me';
+import {
+  contentHostResolver,
+  type MediaAddressResolver,
+  mediaAddressResolverEntry,
+} from '../models/media_address';
 import { jsonTypeName, RecordReadError } from '../models/record_kit';
 
 export const familyMePath = '/family/me';
@@ -57,10 +62,13 @@ export interface FamilyCalls {
 export type FamilyApi = Pick<FamilyApiClient, 'getJson' | 'postJson'>;
 
 export class FamilyRepository implements FamilyCalls {
-  constructor(private readonly client: FamilyApi) {}
+  constructor(
+    private readonly client: FamilyApi,
+    private readonly media: MediaAddressResolver = contentHostResolver,
+  ) {}
 
   async fetchFamilyMe(): Promise<FamilyMe> {
-    return parseFamilyMe(answerDataMap(await this.client.getJson(familyMePath), 'FamilyMe'));
+    return parseFamilyMe(answerDataMap(await this.client.getJson(familyMePath), 'FamilyMe'), this.media);
   }
 
   async postFamilyJoin(): Promise<JoinResult> {
@@ -75,13 +83,20 @@ export class FamilyRepository implements FamilyCalls {
   async fetchFamilyBranding(): Promise<FamilyBranding> {
     return parseFamilyBranding(
       answerDataMap(await this.client.getJson(familyBrandingPath), 'FamilyBranding'),
+      this.media,
     );
   }
 }
 
-/** The cached member record; null when there is none or it cannot be read. */
-export function readCachedMember(prefs: FamilyLocalPrefs): Promise<FamilyMe | null> {
-  return prefs.readCachedFamilyMe(parseFamilyMe);
+/**
+ * The cached member record; null when there is none or it cannot be read. Its addresses were resolved
+ * when it was fetched, and resolving them again changes nothing.
+ */
+export function readCachedMember(
+  prefs: FamilyLocalPrefs,
+  media: MediaAddressResolver = contentHostResolver,
+): Promise<FamilyMe | null> {
+  return prefs.readCachedFamilyMe((json) => parseFamilyMe(json, media));
 }
 
 export function cacheMember(prefs: FamilyLocalPrefs, member: FamilyMe): Promise<void> {
@@ -90,5 +105,5 @@ export function cacheMember(prefs: FamilyLocalPrefs, member: FamilyMe): Promise<
 
 export const familyRepositoryEntry = defineEntry(
   'familyRepository',
-  (c) => new FamilyRepository(c.read(familyApiClientEntry)),
+  (c) => new FamilyRepository(c.read(familyApiClientEntry), c.read(mediaAddressResolverEntry)),
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Holder } from '../core/container/container_context';
+import { guestSnapshot } from '../test/fake_member_session';
 import { GuestJoinGate } from './guest_action';
 import type { MemberSessionSnapshot } from './member_session';
 import type { MemberStage } from './member_stage';
@@ -8,7 +9,7 @@ class StageHolder implements Holder<MemberSessionSnapshot> {
   private listeners = new Set<() => void>();
   state: MemberSessionSnapshot;
   constructor(stage: MemberStage) {
-    this.state = { stage, member: null, branding: null, errorMessage: null, busy: false, hasToken: false };
+    this.state = { ...guestSnapshot, stage };
   }
   subscribe(listener: () => void) {
     this.listeners.add(listener);

@@ -5,6 +5,7 @@
 
 import { defineEntry } from '../core/container/app_container';
 import type { Holder } from '../core/container/container_context';
+import { StateHolder } from '../core/container/state_holder';
 import { defineEnum } from '../models/record_kit';
 import { type MemberSessionSnapshot, memberSessionEntry } from './member_session';
 
@@ -20,44 +21,28 @@ export type FamilyGuestAction = (typeof FamilyGuestAction.values)[number];
 const gatedStages = new Set(['guest', 'needsAuth']);
 
 /** The blocked action, or null; cleared as soon as the person is no longer a guest. */
-export class GuestJoinGate implements Holder<FamilyGuestAction | null> {
-  private action: FamilyGuestAction | null = null;
-  private readonly listeners = new Set<() => void>();
+export class GuestJoinGate extends StateHolder<FamilyGuestAction | null> {
   private readonly detach: () => void;
 
   constructor(private readonly session: Holder<MemberSessionSnapshot>) {
+    super(null);
     this.detach = session.subscribe(() => {
-      if (!gatedStages.has(session.state.stage)) this.set(null);
+      if (!gatedStages.has(session.state.stage)) this.setState(null);
     });
-  }
-
-  get state(): FamilyGuestAction | null {
-    return this.action;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Shows the banner for the action; only a guest is stopped this way. */
   showJoinGate(action: FamilyGuestAction): void {
-    if (this.session.state.stage === 'guest') this.set(action);
+    if (this.session.state.stage === 'guest') this.setState(action);
   }
 
   hideJoinGate(): void {
-    this.set(null);
+    this.setState(null);
   }
 
   dispose(): void {
     this.detach();
-    this.listeners.clear();
-  }
-
-  private set(action: FamilyGuestAction | null): void {
-    if (this.action === action) return;
-    this.action = action;
-    for (const listener of [...this.listeners]) listener();
+    this.dropListeners();
   }
 }
 

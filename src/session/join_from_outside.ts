@@ -1,4 +1,4 @@
-import type { MemberSessionController } from './member_session';
+import type { MemberSession } from './member_session';
 
 /**
  * What a join button does for someone outside the family. Without a session the join call could only
@@ -6,12 +6,12 @@ import type { MemberSessionController } from './member_session';
  * joins a signed-in non-member by itself.
  */
 export function joinFromOutside(
-  session: Pick<MemberSessionController, 'state' | 'requireLoginFromGuest' | 'joinFamilyFromScreen'>,
+  session: Pick<MemberSession, 'state' | 'requireLoginFromGuest' | 'joinFamilyFromScreen'>,
 ): void {
   if (!session.state.hasToken) {
     session.requireLoginFromGuest();
     return;
   }
-  if (session.state.busy) return;
+  if (session.state.join.busy) return;
   void session.joinFamilyFromScreen();
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { seededMemberMobile } from '../../devserver/areas/auth';
 import { type FamilyServer, startFamilyServer } from '../../devserver/server';
 import { createAppContainer } from '../app/app_wiring';
-import { cookieJar } from '../core/api/edge_interceptor';
+import { CookieJar, edgeCookieJarEntry } from '../core/api/edge_interceptor';
 import { FamilyApiClient, familyApiClientEntry } from '../core/api/family_api_client';
 import { FetchTransport } from '../core/api/http/fetch_transport';
 import type { AppContainer } from '../core/container/app_container';
@@ -11,14 +11,16 @@ import { apiTokenStorageKey, TokenStore, tokenStoreEntry } from '../core/storage
 import { accountRepositoryEntry } from '../features/sign_in/account_entries';
 import { AccountRepository } from '../features/sign_in/account_repository';
 import { FamilyMe, familyMeToJson } from '../models/family_me';
-import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
+import { mediaAddressResolverEntry } from '../models/media_address';
 import { preferencesEntry } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { secureStorageEntry } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';
+import { keepAddressAsSent } from '../test/media_address_test_support';
 import { StandInControl, type StandInStage } from '../test/member_session_stand_in';
 import { FamilyRepository } from './family_repository';
 import {
+  idleOperation,
   type MemberPushService,
   MemberSessionController,
   type MemberSessionSnapshot,
@@ -33,14 +35,14 @@ let control: StandInControl;
 const newcomer = '09359990000';
 const meKey = familyPrefKeys.memberMeJson;
 const viewerKey = familyPrefKeys.feedLastViewerKey;
+/** No operation running and none failed. */
+const idleOperations = { join: idleOperation, onboarding: idleOperation, nameSave: idleOperation };
 
 beforeAll(async () => {
   server = await startFamilyServer({ port: 0 });
   control = new StandInControl(server);
-  installMediaAddressResolver(keepAddressAsSent);
 });
 afterAll(async () => {
-  installMediaAddressResolver();
   await server.close();
 });
 
@@ -89,6 +91,8 @@ class FakePush implements MemberPushService {
 interface Harness {
   readonly session: MemberSessionController;
   readonly client: FamilyApiClient;
+  /** The edge's cookies, shared by the client and the session as in the app. */
+  readonly cookieJar: CookieJar;
   readonly storage: LoggedSecureStorage;
   readonly store: LoggedPreferences;
   readonly prefs: FamilyLocalPrefs;
@@ -113,9 +117,11 @@ function harness(options: HarnessOptions = {}): Harness {
   if (options.cached) initial[meKey] = JSON.stringify(familyMeToJson(memberRecord(options.cached)));
   const store = new LoggedPreferences(initial);
   const tokenStore = new TokenStore(storage);
+  const cookieJar = new CookieJar();
   const client = new FamilyApiClient(tokenStore, {
     transport: new FetchTransport(),
     baseUrl: server.apiBaseUrl,
+    cookieJar,
   });
   const push = new FakePush();
   const container = createAppContainer()
@@ -123,16 +129,19 @@ function harness(options: HarnessOptions = {}): Harness {
     .override(tokenStoreEntry, tokenStore)
     .override(preferencesEntry, store)
     .override(familyApiClientEntry, client)
+    .override(edgeCookieJarEntry, cookieJar)
+    .override(mediaAddressResolverEntry, keepAddressAsSent)
     .override(memberPushServiceEntry, options.push === false ? null : push);
   if (options.account) container.override(accountRepositoryEntry, options.account);
   containers.push(container);
   const session = container.read(memberSessionEntry);
+  if (!(session instanceof MemberSessionController)) throw new Error('the entry made no controller');
   const seen: MemberSessionSnapshot[] = [];
   session.subscribe(() => {
     seen.push(session.state);
     events.push(`notify ${session.state.stage} (client token ${client.currentToken ?? 'none'})`);
   });
-  return { session, client, storage, store, prefs: new FamilyLocalPrefs(store), push, seen };
+  return { session, client, cookieJar, storage, store, prefs: new FamilyLocalPrefs(store), push, seen };
 }
 
 function memberRecord(values: Partial<FamilyMe>): FamilyMe {
@@ -163,7 +172,6 @@ async function signedIn(h: Harness, mobile: string): Promise<void> {
 beforeEach(async () => {
   events = [];
   await control.reset();
-  cookieJar.clear();
 });
 afterEach(async () => {
   for (const container of containers) await container.dispose();
@@ -208,8 +216,8 @@ describe('bootstrap', () => {
     const session = new MemberSessionController({
       tokenStore: new TokenStore(storage),
       client,
-      account: new AccountRepository(client),
-      family: new FamilyRepository(client),
+      account: new AccountRepository(client, keepAddressAsSent),
+      family: new FamilyRepository(client, keepAddressAsSent),
       localPrefs: async () => new FamilyLocalPrefs(new MemoryPreferences()),
       apiConfigured: false,
     });
@@ -246,7 +254,7 @@ describe('sign-in and the refresh', () => {
     await signedIn(h, seededMemberMobile);
     expect(await apiCalls()).toEqual(calls);
     expect(h.seen.map((s) => s.stage)).toEqual(['guest', stage]);
-    expect(h.session.state).toMatchObject({ hasToken: true, busy: false, errorMessage: null });
+    expect(h.session.state).toMatchObject({ hasToken: true, errorMessage: null, ...idleOperations });
     expect(h.push.registrations).toBe(1);
     expect((await cachedMember(h))?.isMember).toBe(true);
   });
@@ -256,7 +264,7 @@ describe('sign-in and the refresh', () => {
     await signedIn(h, newcomer);
     expect(h.session.state.stage).toBe('needsName');
     expect(await h.session.saveMemberName('مریم', 'کاظمی')).toBe(true);
-    expect(h.seen.map((s) => [s.stage, s.busy])).toEqual([
+    expect(h.seen.map((s) => [s.stage, s.nameSave.busy])).toEqual([
       ['guest', false],
       ['needsName', false],
       ['needsName', true],
@@ -265,10 +273,15 @@ describe('sign-in and the refresh', () => {
     expect(await cachedMember(h)).toMatchObject({ needsName: false });
   });
 
-  it.each<[string, Record<string, unknown> | null, string]>([
-    ['a refused name keeps the server message', { status: 422 }, 'اطلاعات ارسالی نامعتبر است.'],
-    ['an unexpected failure gets its own text', null, sessionTexts.saveNameFailed],
-  ])('%s', async (_, fault, message) => {
+  it.each<[string, Record<string, unknown> | null, string, string | null]>([
+    [
+      'a refused name keeps the server message',
+      { status: 422 },
+      'اطلاعات ارسالی نامعتبر است.',
+      'validation_error',
+    ],
+    ['an unexpected failure gets its own text', null, sessionTexts.saveNameFailed, null],
+  ])('%s', async (_, fault, message, code) => {
     const broken = new AccountRepository({
       getJson: () => Promise.reject(new Error('unused')),
       postJson: () => Promise.reject(new Error('unused')),
@@ -279,7 +292,10 @@ describe('sign-in and the refresh', () => {
     const h = harness(fault ? {} : { account: broken });
     await signedIn(h, newcomer);
     expect(await h.session.saveMemberName('مریم', '')).toBe(false);
-    expect(h.session.state).toMatchObject({ stage: 'needsName', busy: false, errorMessage: message });
+    expect(h.session.state).toMatchObject({
+      stage: 'needsName',
+      nameSave: { busy: false, errorMessage: message, error: code === null ? null : { code } },
+    });
   });
 
   it('builds the member from the join answer when the reload does not show the join yet', async () => {
@@ -298,7 +314,7 @@ describe('sign-in and the refresh', () => {
     await h.session.joinFamilyFromScreen();
     expect(h.session.state).toMatchObject({
       stage: 'onboarding',
-      busy: false,
+      join: idleOperation,
       errorMessage: null,
       member: { isMember: true, onboardingCompleted: false, needsName: true, memberCount: 43 },
     });
@@ -314,11 +330,10 @@ describe('sign-in and the refresh', () => {
     expect(await h.session.finishOnboarding()).toBeNull();
     expect(h.session.state).toMatchObject({
       stage: 'onboarding',
-      busy: false,
-      errorMessage: expect.any(String),
+      onboarding: { busy: false, errorMessage: expect.any(String), error: { code: 'too_many_requests' } },
     });
     expect((await h.session.finishOnboarding())?.title).toBe('خوش اومدی.');
-    expect(h.session.state).toMatchObject({ stage: 'memberReady', busy: false, errorMessage: null });
+    expect(h.session.state).toMatchObject({ stage: 'memberReady', onboarding: idleOperation });
   });
 });
 
@@ -331,23 +346,28 @@ describe('rulings', () => {
     const h = harness({ token: await control.signIn(newcomer), cached });
     await h.session.bootstrapMemberSession();
     await h.session.refreshMemberSession();
-    expect(h.session.state).toMatchObject({ stage: 'needsJoin', errorMessage: expect.any(String) });
+    expect(h.session.state).toMatchObject({
+      stage: 'needsJoin',
+      errorMessage: expect.any(String),
+      error: { code: 'server_error' },
+      join: idleOperation,
+    });
     expect(h.session.state.member?.isMember ?? false).toBe(false);
     expect(await apiCalls()).not.toContain('POST /family/join');
     expect(h.push.registrations).toBe(0);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['failed', { status: 500 }, 'خطای داخلی سرور. چند لحظه بعد دوباره تلاش کنید.'],
-    ['unreadable', { status: 200, body: { data: { joined: 'yes' } } }, sessionTexts.joinFailed],
-  ])('a %s join never becomes a member record', async (_, fault, message) => {
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['failed', { status: 500 }, 'خطای داخلی سرور. چند لحظه بعد دوباره تلاش کنید.', 'server_error'],
+    ['unreadable', { status: 200, body: { data: { joined: 'yes' } } }, sessionTexts.joinFailed, null],
+  ])('a %s join never becomes a member record', async (_, fault, message, code) => {
     await control.putInStage('needsJoin', newcomer);
     await control.fault({ path: '/api/v1/family/join', ...fault });
     const h = harness();
     await signedIn(h, newcomer);
     expect(h.session.state).toMatchObject({
       stage: 'needsJoin',
-      errorMessage: message,
+      join: { busy: false, errorMessage: message, error: code === null ? null : { code } },
       member: { isMember: false },
     });
     expect((await cachedMember(h))?.isMember).toBe(false);
@@ -367,8 +387,41 @@ describe('rulings', () => {
     await start.session.startSessionRefresh();
     for (const h of [signIn, start]) {
       expect(h.seen.map((s) => s.stage)).toEqual([expect.any(String), 'needsJoin']);
-      expect(h.session.state).toMatchObject({ busy: false, hasToken: true, member: null });
+      expect(h.session.state).toMatchObject({ join: idleOperation, hasToken: true, member: null });
     }
+  });
+});
+
+describe('the operations of the screens', () => {
+  it("keep their own failures: a failed join's stays off the name page, a failed name save's off the join", async () => {
+    await control.putInStage('needsJoin', newcomer);
+    await control.fault({ path: '/api/v1/family/join', status: 500, times: 1 });
+    const h = harness();
+    await signedIn(h, newcomer);
+    const failedJoin = {
+      busy: false,
+      errorMessage: 'خطای داخلی سرور. چند لحظه بعد دوباره تلاش کنید.',
+      error: { code: 'server_error', status: 500 },
+    };
+    expect(h.session.state).toMatchObject({ stage: 'needsJoin', join: failedJoin, nameSave: idleOperation });
+
+    await control.fault({ path: '/api/v1/student/profile', status: 422, times: 1 });
+    expect(await h.session.saveMemberName('مریم', 'کاظمی')).toBe(false);
+    const failedSave = {
+      busy: false,
+      errorMessage: 'اطلاعات ارسالی نامعتبر است.',
+      error: { code: 'validation_error', status: 422 },
+    };
+    expect(h.session.state).toMatchObject({
+      join: failedJoin,
+      nameSave: failedSave,
+      onboarding: idleOperation,
+    });
+
+    await h.session.joinFamilyFromScreen();
+    expect(h.session.state).toMatchObject({ join: idleOperation, nameSave: failedSave });
+    expect(await h.session.saveMemberName('مریم', 'کاظمی')).toBe(true);
+    expect(h.session.state).toMatchObject(idleOperations);
   });
 });
 
@@ -399,7 +452,7 @@ describe('end of the session', () => {
       times: 1,
     });
     await h.session.refreshFamilyBranding();
-    expect(cookieJar.header(server.apiBaseUrl)).toBe('edge_session=abc');
+    expect(h.cookieJar.header(server.apiBaseUrl)).toBe('edge_session=abc');
     events = [];
     await h.session.logoutMember();
     await settle();
@@ -412,8 +465,13 @@ describe('end of the session', () => {
     ]);
     const [logout] = await control.requests('/student/auth/logout');
     expect(logout?.headers.authorization).toMatch(/^Bearer stand-in-/);
-    expect(cookieJar.header(server.apiBaseUrl)).toBeNull();
-    expect(h.session.state).toMatchObject({ stage: 'guest', hasToken: false, member: null, busy: false });
+    expect(h.cookieJar.header(server.apiBaseUrl)).toBeNull();
+    expect(h.session.state).toMatchObject({
+      stage: 'guest',
+      hasToken: false,
+      member: null,
+      ...idleOperations,
+    });
   });
 
   it.each([

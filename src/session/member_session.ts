@@ -9,10 +9,11 @@
  */
 import { isApiBaseUrlConfigured } from '../core/api/api_config';
 import { ApiException, isUnauthenticatedError } from '../core/api/api_exception';
-import { type CookieJar, cookieJar } from '../core/api/edge_interceptor';
+import { CookieJar, edgeCookieJarEntry } from '../core/api/edge_interceptor';
 import { type FamilyApiClient, familyApiClientEntry } from '../core/api/family_api_client';
 import { defineEntry } from '../core/container/app_container';
 import type { Holder } from '../core/container/container_context';
+import { StateHolder } from '../core/container/state_holder';
 import { type FamilyLocalPrefs, familyLocalPrefsEntry } from '../core/storage/family_local_prefs';
 import { type TokenStore, tokenStoreEntry } from '../core/storage/token_store';
 import type { FamilyBranding } from '../models/family_feed';
@@ -33,16 +34,59 @@ import {
   stageFromMember,
 } from './member_stage';
 
+/**
+ * One operation a screen starts, with its own flag and failure, so a screen shows only what its own
+ * operation did and never the failure of another one.
+ */
+export interface SessionOperation {
+  readonly busy: boolean;
+  /** The Persian message of the operation's last failure, shown as it is. */
+  readonly errorMessage: string | null;
+  /** The API error behind that message; null when the failure was not one (the message is our own). */
+  readonly error: ApiException | null;
+}
+
+export const idleOperation: SessionOperation = Object.freeze({
+  busy: false,
+  errorMessage: null,
+  error: null,
+});
+
 /** What every view watching the session reads; a new one is made on every notification. */
 export interface MemberSessionSnapshot {
   readonly stage: MemberStage;
   /** Only ever set while a session token is held: a guest is never handed member data. */
   readonly member: FamilyMe | null;
   readonly branding: FamilyBranding | null;
-  /** The Persian message of the last failed call, shown as it is. */
+  /** The Persian message of the last failed member load, shown as it is. */
   readonly errorMessage: string | null;
+  /** The API error of that load. */
+  readonly error: ApiException | null;
+  /** Joining: from the join screen or the join gate, or by the refresh for a signed-in non-member. */
+  readonly join: SessionOperation;
+  /** Finishing onboarding from the welcome. */
+  readonly onboarding: SessionOperation;
+  /** Saving the member's name. */
+  readonly nameSave: SessionOperation;
+  /** Whether any of the three operations is running. */
   readonly busy: boolean;
   readonly hasToken: boolean;
+}
+
+export type SessionOperationName = 'join' | 'onboarding' | 'nameSave';
+
+/** What the app and its screens call of the stage holder; the controller is the one implementation. */
+export interface MemberSession extends Holder<MemberSessionSnapshot> {
+  bootstrapMemberSession(): Promise<void>;
+  startSessionRefresh(): Promise<void>;
+  completeSignIn(token: string): Promise<void>;
+  joinFamilyFromScreen(): Promise<void>;
+  finishOnboarding(): Promise<OnboardingResult | null>;
+  saveMemberName(firstName: string, lastName: string): Promise<boolean>;
+  requireLoginFromGuest(): void;
+  leaveLoginToGuest(): void;
+  logoutMember(): Promise<void>;
+  dispose(): void;
 }
 
 export const sessionTexts = {
@@ -99,7 +143,38 @@ export interface MemberSessionDependencies {
   readonly cookieJar?: Pick<CookieJar, 'clear'>;
 }
 
-type LoadOutcome = 'loaded' | 'failed' | 'stale';
+/** How a member load ended; a failed one carries its API error, or null when it was not one. */
+type LoadOutcome = 'loaded' | 'stale' | { readonly failed: ApiException | null };
+
+const idleOperations: Readonly<Record<SessionOperationName, SessionOperation>> = Object.freeze({
+  join: idleOperation,
+  onboarding: idleOperation,
+  nameSave: idleOperation,
+});
+
+/** The state of a controller before the bootstrap has run. */
+const initialSnapshot: MemberSessionSnapshot = Object.freeze({
+  stage: 'splash',
+  member: null,
+  branding: null,
+  errorMessage: null,
+  error: null,
+  ...idleOperations,
+  busy: false,
+  hasToken: false,
+});
+
+/** An operation ended by this API error. */
+function failedWith(error: ApiException): SessionOperation {
+  return { busy: false, errorMessage: error.message, error };
+}
+
+/** An operation ended by a failure: an API error's own message, or our text for anything else. */
+function failedOn(error: unknown, fallback: string): SessionOperation {
+  return error instanceof ApiException
+    ? failedWith(error)
+    : { busy: false, errorMessage: fallback, error: null };
+}
 
 /** Runs a device-store call whose failure, thrown or rejected, does not matter. */
 async function quietly(call: () => Promise<void>): Promise<void> {
@@ -127,7 +202,7 @@ async function within<T>(work: Promise<T>, limitMs: number): Promise<T | typeof 
   }
 }
 
-export class MemberSessionController implements Holder<MemberSessionSnapshot> {
+export class MemberSessionController extends StateHolder<MemberSessionSnapshot> implements MemberSession {
   private readonly tokenStore: SessionTokenStore;
   private readonly client: SessionApiClient;
   private readonly account: SessionAccountCalls;
@@ -141,8 +216,8 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   private stage: MemberStage = 'splash';
   private member: FamilyMe | null = null;
   private branding: FamilyBranding | null = null;
-  private errorMessage: string | null = null;
-  private busy = false;
+  private loadError: ApiException | null = null;
+  private operations = idleOperations;
   private hasToken = false;
   private bootstrapped = false;
   private bootstrapRun: Promise<void> | null = null;
@@ -150,11 +225,10 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   private refreshStarted = false;
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: MemberSessionSnapshot;
   private readonly unauthorized = () => this.handleUnauthorized();
 
   constructor(deps: MemberSessionDependencies) {
+    super(initialSnapshot);
     this.tokenStore = deps.tokenStore;
     this.client = deps.client;
     this.account = deps.account;
@@ -162,24 +236,14 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     this.push = deps.push ?? null;
     this.localPrefs = deps.localPrefs;
     this.apiConfigured = deps.apiConfigured ?? isApiBaseUrlConfigured;
-    this.jar = deps.cookieJar ?? cookieJar;
-    this.snapshot = this.makeSnapshot();
+    this.jar = deps.cookieJar ?? new CookieJar();
     this.client.onUnauthorized = this.unauthorized;
-  }
-
-  get state(): MemberSessionSnapshot {
-    return this.snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    this.listeners.clear();
+    this.dropListeners();
     if (this.client.onUnauthorized === this.unauthorized) this.client.onUnauthorized = null;
   }
 
@@ -299,7 +363,6 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
       const outcome = await within(refresh, splashRefreshLimitMs);
       if (outcome === timedOut && generation === this.generation) {
         this.setStage(fallbackMemberStage(this.member, this.stage));
-        this.busy = false;
         void refresh.then(() => {
           if (generation === this.generation) this.notify();
         });
@@ -341,6 +404,7 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   private async loadMember(retry: number, notify: boolean): Promise<LoadOutcome> {
     const generation = this.generation;
     let outcome: LoadOutcome = 'loaded';
+    let failure: ApiException | null = null;
     try {
       const loaded = await this.family.fetchFamilyMe();
       if (generation !== this.generation) return 'stale';
@@ -357,11 +421,11 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
           if (generation !== this.generation) return 'stale';
           return this.loadMember(retry + 1, notify);
         }
-        this.errorMessage = error.message;
+        this.loadError = error;
+        failure = error;
       }
       this.setStage(this.hasToken ? fallbackMemberStage(this.member, this.stage) : 'guest');
-      this.busy = false;
-      outcome = 'failed';
+      outcome = { failed: failure };
     }
     if (notify) this.notify();
     return outcome;
@@ -371,8 +435,7 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     this.member = this.hasToken ? loaded : null;
     this.branding = loaded.branding ?? this.branding;
     this.setStage(stageForSession(loaded, this.hasToken));
-    this.busy = false;
-    this.errorMessage = null;
+    this.loadError = null;
     void this.saveFamilyMeToCache();
   }
 
@@ -387,8 +450,8 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
       if (result.joined && this.hasToken && (this.member === null || !this.member.isMember)) {
         this.applyJoinResult(result);
       }
-      this.busy = false;
-      if (this.stage !== 'guest') this.errorMessage = null;
+      // A reload that failed after the join went through is the load's failure, not the join's.
+      this.setOperation('join', idleOperation);
     } catch (error) {
       if (generation !== this.generation) return;
       if (error instanceof ApiException && isUnauthenticatedError(error)) {
@@ -396,16 +459,14 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
         return;
       }
       // A failed or unreadable join changes no member record.
-      this.errorMessage = error instanceof ApiException ? error.message : sessionTexts.joinFailed;
-      this.busy = false;
+      this.setOperation('join', failedOn(error, sessionTexts.joinFailed));
     }
     if (notify) this.notify();
   }
 
   /** The join screen's action. */
   async joinFamilyFromScreen(): Promise<void> {
-    this.busy = true;
-    this.errorMessage = null;
+    this.setOperation('join', { busy: true, errorMessage: null, error: null });
     this.notify();
     await this.joinFamily(true);
   }
@@ -425,26 +486,30 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
   }
 
   /**
-   * The onboarding screen's action; the answer carries the texts of the welcome view. An API error
-   * stays in `errorMessage`; an unreadable answer is passed on, with busy cleared first.
+   * The onboarding screen's action; the answer carries the texts of the welcome view. An API error of
+   * the call or of its reload stays in `onboarding`; an unreadable answer is passed on, with busy
+   * cleared first. The last failure stays shown while the person tries again.
    */
   async finishOnboarding(): Promise<OnboardingResult | null> {
     const generation = this.generation;
-    this.busy = true;
+    this.setOperation('onboarding', { busy: true });
     this.notify();
     let result: OnboardingResult;
     try {
       result = await this.family.completeOnboarding();
     } catch (error) {
       if (generation !== this.generation) return null;
-      this.busy = false;
-      if (error instanceof ApiException) this.errorMessage = error.message;
+      this.setOperation('onboarding', error instanceof ApiException ? failedWith(error) : { busy: false });
       this.notify();
       if (error instanceof ApiException) return null;
       throw error;
     }
     if (generation !== this.generation) return null;
-    await this.loadMember(0, true);
+    const reload = await this.loadMember(0, false);
+    if (reload === 'stale') return result;
+    if (reload === 'loaded') this.setOperation('onboarding', idleOperation);
+    else this.setOperation('onboarding', reload.failed ? failedWith(reload.failed) : { busy: false });
+    this.notify();
     return result;
   }
 
@@ -505,18 +570,16 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     }
   }
 
-  /** Saves the name and moves past needsName; the result and `errorMessage` tell the outcome. */
+  /** Saves the name and moves past needsName; the result and `nameSave` tell the outcome. */
   async saveMemberName(firstName: string, lastName: string): Promise<boolean> {
     const generation = this.generation;
-    this.busy = true;
-    this.errorMessage = null;
+    this.setOperation('nameSave', { busy: true, errorMessage: null, error: null });
     this.notify();
     try {
       await this.account.updateProfileName(firstName, lastName);
     } catch (error) {
       if (generation !== this.generation) return false;
-      this.errorMessage = error instanceof ApiException ? error.message : sessionTexts.saveNameFailed;
-      this.busy = false;
+      this.setOperation('nameSave', failedOn(error, sessionTexts.saveNameFailed));
       this.notify();
       return false;
     }
@@ -528,8 +591,7 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     }
     if (generation !== this.generation) return false;
     this.markNameProvided();
-    this.errorMessage = null;
-    this.busy = false;
+    this.setOperation('nameSave', idleOperation);
     this.notify();
     return true;
   }
@@ -595,8 +657,9 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     this.hasToken = false;
     this.member = null;
     this.setStage('guest');
-    // Whatever the ended session had in flight will not come back to clear this.
-    this.busy = false;
+    // Whatever the ended session had in flight will not come back to clear its flag, and its failures
+    // are not the next session's.
+    this.operations = idleOperations;
   }
 
   /**
@@ -638,30 +701,28 @@ export class MemberSessionController implements Holder<MemberSessionSnapshot> {
     if (this.stage !== 'misconfigured') this.stage = stage;
   }
 
+  private setOperation(name: SessionOperationName, changes: Partial<SessionOperation>): void {
+    const operation = Object.freeze({ ...this.operations[name], ...changes });
+    this.operations = Object.freeze({ ...this.operations, [name]: operation });
+  }
+
   private makeSnapshot(): MemberSessionSnapshot {
     return Object.freeze({
       stage: this.stage,
       member: this.hasToken ? this.member : null,
       branding: this.branding,
-      errorMessage: this.errorMessage,
-      busy: this.busy,
+      errorMessage: this.loadError?.message ?? null,
+      error: this.loadError,
+      ...this.operations,
+      busy: this.operations.join.busy || this.operations.onboarding.busy || this.operations.nameSave.busy,
       hasToken: this.hasToken,
     });
   }
 
+  /** Announces a new snapshot; a failing listener stops neither the others nor the operation. */
   private notify(): void {
     if (this.disposed) return;
-    this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One failing listener must not stop the others or the operation that notified.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this.setState(this.makeSnapshot());
   }
 }
 
@@ -678,7 +739,7 @@ export const sessionAccountCallsEntry = defineEntry<SessionAccountCalls>('sessio
 /** The push service as the session sees it; none until the push feature provides one. */
 export const memberPushServiceEntry = defineEntry<MemberPushService | null>('memberPushService', () => null);
 
-export const memberSessionEntry = defineEntry(
+export const memberSessionEntry = defineEntry<MemberSession>(
   'memberSession',
   (c) =>
     new MemberSessionController({
@@ -688,6 +749,7 @@ export const memberSessionEntry = defineEntry(
       family: c.read(familyRepositoryEntry),
       push: c.read(memberPushServiceEntry),
       localPrefs: async () => c.read(familyLocalPrefsEntry),
+      cookieJar: c.read(edgeCookieJarEntry),
     }),
   (session) => session.dispose(),
 );

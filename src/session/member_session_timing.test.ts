@@ -17,13 +17,14 @@ import {
   type OnboardingResult,
   parseJoinResult,
 } from '../models/family_me';
-import { installMediaAddressResolver, keepAddressAsSent } from '../models/media_address';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import type { SecureStorage } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';
+import { keepAddressAsSent } from '../test/media_address_test_support';
 import { StandInControl, standInClient } from '../test/member_session_stand_in';
 import { type FamilyCalls, FamilyRepository } from './family_repository';
 import {
+  idleOperation,
   logoutCallLimitMs,
   type MemberPushService,
   MemberSessionController,
@@ -79,10 +80,8 @@ describe('retry of the member load over the stand-in', () => {
   beforeAll(async () => {
     server = await startFamilyServer({ port: 0 });
     control = new StandInControl(server);
-    installMediaAddressResolver(keepAddressAsSent);
   });
   afterAll(async () => {
-    installMediaAddressResolver();
     await server.close();
   });
   beforeEach(() => control.reset());
@@ -96,7 +95,7 @@ describe('retry of the member load over the stand-in', () => {
     await control.fault({ path: '/api/v1/family/me', dropConnection: true, times: 2 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const client = standInClient(server);
-    const real = new FamilyRepository(client);
+    const real = new FamilyRepository(client, keepAddressAsSent);
     const starts: number[] = [];
     let settled = 0;
     const family: FamilyCalls = {
@@ -142,10 +141,10 @@ describe('retry of the member load over the stand-in', () => {
     };
     const s = session({
       client,
-      family: new FamilyRepository(client),
+      family: new FamilyRepository(client, keepAddressAsSent),
       store: cachedStore(),
       storage,
-      account: new AccountRepository(client),
+      account: new AccountRepository(client, keepAddressAsSent),
       push,
     });
     await s.bootstrapMemberSession();
@@ -262,13 +261,13 @@ describe('results of an ended session', () => {
     const join = new Pending<JoinResult>();
     family.nextJoin = () => join.promise;
     const joining = s.joinFamilyFromScreen();
-    expect(s.state.busy).toBe(true);
+    expect(s.state.join.busy).toBe(true);
     await end(s, client, ending);
 
     join.resolve(parseJoinResult({ joined: true, onboarding_completed: true, needs_name: false }));
     await joining;
     await new Promise((resolve) => setImmediate(resolve));
-    expect(s.state).toMatchObject({ stage: 'guest', member: null, busy: false });
+    expect(s.state).toMatchObject({ stage: 'guest', member: null, join: { busy: false } });
     expect(family.loads).toBe(1);
     expect(await store.get(meKey)).toBeNull();
   });
@@ -294,6 +293,36 @@ describe('results of an ended session', () => {
   });
 });
 
+describe('operations side by side', () => {
+  it('a join that fails while the name is being saved leaves the save running and its outcome its own', async () => {
+    const client = new FakeClient();
+    const family = new ScriptedFamily();
+    const save = new Pending<unknown>();
+    const s = session({
+      client,
+      family,
+      store: new MemoryPreferences(),
+      account: { postLogout: async () => {}, updateProfileName: () => save.promise },
+    });
+    await s.bootstrapMemberSession();
+    family.nextMe = async () => member({ isMember: false });
+    family.nextJoin = () => Promise.reject(new ApiException('عضویت بسته است.', 'forbidden', 403));
+    await s.completeSignIn('signed');
+    expect(s.state.stage).toBe('needsJoin');
+
+    const saving = s.saveMemberName('مریم', 'کاظمی');
+    await s.joinFamilyFromScreen();
+    expect(s.state).toMatchObject({
+      join: { busy: false, errorMessage: 'عضویت بسته است.', error: { code: 'forbidden' } },
+      nameSave: { busy: true, errorMessage: null },
+    });
+
+    save.resolve({});
+    expect(await saving).toBe(true);
+    expect(s.state).toMatchObject({ join: { errorMessage: 'عضویت بسته است.' }, nameSave: idleOperation });
+  });
+});
+
 describe('sign-in always finishes', () => {
   it.each<[string, () => Promise<FamilyMe>, string, number]>([
     ['a load that throws a plain error', () => Promise.reject(new TypeError('boom')), 'needsJoin', 1],
@@ -315,7 +344,7 @@ describe('sign-in always finishes', () => {
     await s.completeSignIn('signed');
     expect(seen).toHaveLength(announcements);
     expect(seen.at(-1)).toBe(s.state);
-    expect(s.state).toMatchObject({ stage, busy: false });
+    expect(s.state).toMatchObject({ stage, join: { busy: false } });
     expect(family.joins).toBe(0);
   });
 });

@@ -35,6 +35,13 @@ export function declaration(sheet: string, selector: string, property: string): 
   return found;
 }
 
+/** `value` with every var(--name) of the theme's root put in its place, as the page would resolve it. */
+export function withThemeValues(value: string, theme: string = readSheet('app/theme.css')): string {
+  return value.replace(/var\((--[\w-]+)\)/g, (_call, name: string) =>
+    withThemeValues(declaration(theme, ':root', name), theme),
+  );
+}
+
 /** The top-level comma-separated arguments of a function call such as light-dark(a, b). */
 function argumentsOf(call: string): string[] {
   const inner = call.slice(call.indexOf('(') + 1, call.lastIndexOf(')'));

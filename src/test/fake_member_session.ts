@@ -1,17 +1,27 @@
 /**
- * Test support: a member session holder whose snapshot a test sets, with the operations the account and
- * settings views call recorded. Only tests import this module.
+ * Test support: a member session whose snapshot a test sets, with the operations the app and its
+ * screens call recorded. Only tests import this module.
  */
 import { vi } from 'vitest';
-import type { Holder } from '../core/container/container_context';
+import { StateHolder } from '../core/container/state_holder';
 import { FamilyMe } from '../models/family_me';
-import type { MemberSessionController, MemberSessionSnapshot } from '../session/member_session';
+import {
+  idleOperation,
+  type MemberSession,
+  type MemberSessionSnapshot,
+  type SessionOperation,
+  type SessionOperationName,
+} from '../session/member_session';
 
 export const guestSnapshot: MemberSessionSnapshot = Object.freeze({
   stage: 'guest',
   member: null,
   branding: null,
   errorMessage: null,
+  error: null,
+  join: idleOperation,
+  onboarding: idleOperation,
+  nameSave: idleOperation,
   busy: false,
   hasToken: false,
 });
@@ -34,35 +44,35 @@ export function memberRecord(values: Partial<FamilyMe> = {}): FamilyMe {
   });
 }
 
-export class FakeMemberSession implements Holder<MemberSessionSnapshot> {
-  state: MemberSessionSnapshot;
-  private readonly listeners = new Set<() => void>();
-
+export class FakeMemberSession extends StateHolder<MemberSessionSnapshot> implements MemberSession {
+  readonly bootstrapMemberSession = vi.fn(async () => {});
+  readonly startSessionRefresh = vi.fn(async () => {});
+  readonly completeSignIn = vi.fn(async (_token: string) => {});
   readonly requireLoginFromGuest = vi.fn(() => {
     if (this.state.stage === 'guest') this.set({ stage: 'needsAuth' });
+  });
+  readonly leaveLoginToGuest = vi.fn(() => {
+    if (this.state.stage === 'needsAuth') this.set({ stage: 'guest' });
   });
   readonly joinFamilyFromScreen = vi.fn(async () => {});
   readonly finishOnboarding = vi.fn(async () => null);
   readonly logoutMember = vi.fn(async () => {});
   readonly saveMemberName = vi.fn(async (_first: string, _last: string) => true);
+  readonly dispose = vi.fn(() => {});
 
   constructor(snapshot: Partial<MemberSessionSnapshot> = {}) {
-    this.state = { ...guestSnapshot, ...snapshot };
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super({ ...guestSnapshot, ...snapshot });
   }
 
   set(changes: Partial<MemberSessionSnapshot>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    const next = { ...this.state, ...changes };
+    const busy = next.join.busy || next.onboarding.busy || next.nameSave.busy;
+    this.setState({ ...next, busy: changes.busy ?? busy });
   }
 
-  /** As the container's entry expects it. */
-  asController(): MemberSessionController {
-    return this as unknown as MemberSessionController;
+  /** Changes what one operation shows, as the session does when it starts, ends or fails. */
+  setOperation(name: SessionOperationName, changes: Partial<SessionOperation>): void {
+    this.set({ [name]: { ...this.state[name], ...changes } });
   }
 }
 

@@ -1,4 +1,5 @@
-import { mediumImpact } from '../platform/haptics';
+import { useService } from '../core/container/container_context';
+import { hapticsEntry } from '../platform/haptics';
 import styles from './buttons.module.css';
 import { ProgressSpinner } from './progress_spinner';
 
@@ -19,10 +20,11 @@ export function AppPrimaryButton({
   className,
   ...rest
 }: AppPrimaryButtonProps) {
+  const haptics = useService(hapticsEntry);
   const enabled = !busy && typeof onPress === 'function';
   const press = () => {
     if (busy || !onPress) return;
-    mediumImpact();
+    void haptics.mediumImpact();
     onPress();
   };
   return (

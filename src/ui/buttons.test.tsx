@@ -1,19 +1,20 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppHaptics } from '../platform/haptics';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContainer } from '../core/container/app_container';
+import { hapticsEntry } from '../platform/haptics';
 import { RecordingHaptics } from '../platform/haptics_memory';
+import { renderInContainer } from '../test/view_container';
 import { AppPrimaryButton } from './app_primary_button';
 import { PressableButton } from './pressable_button';
 
 let haptics: RecordingHaptics;
-let restoreHaptics = () => {};
+let appContainer: AppContainer;
 
 beforeEach(() => {
   haptics = new RecordingHaptics();
-  restoreHaptics = setAppHaptics(haptics);
+  appContainer = new AppContainer().override(hapticsEntry, haptics);
 });
-afterEach(() => restoreHaptics());
 
 const buttons = [
   ['AppPrimaryButton', AppPrimaryButton],
@@ -23,14 +24,14 @@ const buttons = [
 describe.each(buttons)('%s', (_name, Button) => {
   it('runs its callback on a tap', async () => {
     const onPress = vi.fn();
-    render(<Button label="ادامه" onPress={onPress} />);
+    renderInContainer(<Button label="ادامه" onPress={onPress} />, appContainer);
     await userEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('while busy shows a spinner, keeps its name and ignores taps', async () => {
     const onPress = vi.fn();
-    render(<Button label="ادامه" onPress={onPress} busy />);
+    renderInContainer(<Button label="ادامه" onPress={onPress} busy />, appContainer);
     const button = screen.getByRole('button', { name: 'ادامه' });
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute('aria-busy', 'true');
@@ -41,7 +42,7 @@ describe.each(buttons)('%s', (_name, Button) => {
   });
 
   it('is disabled without a callback', () => {
-    render(<Button label="ادامه" onPress={null} />);
+    renderInContainer(<Button label="ادامه" onPress={null} />, appContainer);
     expect(screen.getByRole('button', { name: 'ادامه' })).toBeDisabled();
   });
 });
@@ -49,7 +50,10 @@ describe.each(buttons)('%s', (_name, Button) => {
 describe('AppPrimaryButton', () => {
   it('gives a medium impact before running the callback', async () => {
     const onPress = vi.fn(() => expect(haptics.played).toEqual(['mediumImpact']));
-    render(<AppPrimaryButton label="ورود" onPress={onPress} data-testid="family-login-submit" />);
+    renderInContainer(
+      <AppPrimaryButton label="ورود" onPress={onPress} data-testid="family-login-submit" />,
+      appContainer,
+    );
     await userEvent.click(screen.getByTestId('family-login-submit'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { errorStateTitle } from './error_state_title';
+import { configMissingCode, errorStateTitle } from './error_state_title';
 
 describe('errorStateTitle', () => {
-  it.each([
-    ['اتصال به اینترنت برقرار نیست.', 'اتصال برقرار نشد'],
-    ['زمان اتصال به سرور تمام شد.', 'اتصال برقرار نشد'],
-    ['اینترنت خود را بررسی کنید', 'اتصال برقرار نشد'],
-    ['خطای سرور؛ کمی بعد دوباره امتحان کنید.', 'بارگذاری انجام نشد'],
-    ['', 'بارگذاری انجام نشد'],
-  ])('%j gets %j', (message, title) => {
-    expect(errorStateTitle(message)).toBe(title);
+  it.each<[string | null, string]>([
+    ['connection_error', 'اتصال برقرار نشد'],
+    ['connection_timeout', 'اتصال برقرار نشد'],
+    ['receive_timeout', 'اتصال برقرار نشد'],
+    ['network_error', 'اتصال برقرار نشد'],
+    [configMissingCode, 'اتصال برقرار نشد'],
+    // Its message speaks of a send that took too long, not of the connection.
+    ['send_timeout', 'بارگذاری انجام نشد'],
+    ['server_error', 'بارگذاری انجام نشد'],
+    ['unknown_response', 'بارگذاری انجام نشد'],
+    [null, 'بارگذاری انجام نشد'],
+  ])('%j gets %j', (code, title) => {
+    expect(errorStateTitle(code)).toBe(title);
   });
 });

@@ -1,23 +1,27 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppHaptics } from '../platform/haptics';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContainer } from '../core/container/app_container';
+import { hapticsEntry } from '../platform/haptics';
 import { RecordingHaptics } from '../platform/haptics_memory';
+import { renderInContainer } from '../test/view_container';
 import { ErrorStateView } from './error_state_view';
 
 let haptics: RecordingHaptics;
-let restoreHaptics = () => {};
+let appContainer: AppContainer;
 
 beforeEach(() => {
   haptics = new RecordingHaptics();
-  restoreHaptics = setAppHaptics(haptics);
+  appContainer = new AppContainer().override(hapticsEntry, haptics);
 });
-afterEach(() => restoreHaptics());
 
 describe('ErrorStateView', () => {
   it('shows the title and message, and retries after a light impact', async () => {
     const onRetry = vi.fn();
-    render(<ErrorStateView message="اتصال به اینترنت برقرار نیست." onRetry={onRetry} />);
+    renderInContainer(
+      <ErrorStateView message="اتصال به اینترنت برقرار نیست." code="connection_error" onRetry={onRetry} />,
+      appContainer,
+    );
     expect(screen.getByRole('heading', { name: 'اتصال برقرار نشد' })).toBeInTheDocument();
     expect(screen.getByText('اتصال به اینترنت برقرار نیست.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
@@ -26,7 +30,7 @@ describe('ErrorStateView', () => {
   });
 
   it('offers no retry without a callback', () => {
-    render(<ErrorStateView message="خطای سرور" />);
+    renderInContainer(<ErrorStateView message="خطای سرور" code="server_error" />, appContainer);
     expect(screen.getByRole('heading', { name: 'بارگذاری انجام نشد' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { lightImpact } from '../platform/haptics';
+import { useService } from '../core/container/container_context';
+import { hapticsEntry } from '../platform/haptics';
 import styles from './buttons.module.css';
 import { errorStateTitle } from './error_state_title';
 import { SignalOffIcon } from './icons/icons';
@@ -9,16 +10,25 @@ import { uiTexts } from './ui_texts';
 export interface ErrorStateViewProps {
   /** The Persian message of the failure, shown as it is. */
   readonly message: string;
+  /** The failure's code (an `ApiException`'s, or the app's own); it picks the title. */
+  readonly code: string | null;
   readonly onRetry?: (() => void) | null;
   readonly className?: string;
   readonly 'data-testid'?: string;
 }
 
-/** A failed load: a title chosen from the message, the message, and a retry when one is given. */
-export function ErrorStateView({ message, onRetry, className, ...rest }: ErrorStateViewProps): ReactNode {
+/** A failed load: a title chosen by the failure's code, the message, and a retry when one is given. */
+export function ErrorStateView({
+  message,
+  code,
+  onRetry,
+  className,
+  ...rest
+}: ErrorStateViewProps): ReactNode {
+  const haptics = useService(hapticsEntry);
   const retry = () => {
     if (!onRetry) return;
-    lightImpact();
+    void haptics.lightImpact();
     onRetry();
   };
   return (
@@ -30,7 +40,7 @@ export function ErrorStateView({ message, onRetry, className, ...rest }: ErrorSt
       <span className={stateStyles.icon}>
         <SignalOffIcon size={40} />
       </span>
-      <h2 className={stateStyles.title}>{errorStateTitle(message)}</h2>
+      <h2 className={stateStyles.title}>{errorStateTitle(code)}</h2>
       <p className={stateStyles.message} dir="auto">
         {message}
       </p>

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { SystemBack } from '../platform/system_back';
+import { AppContainer } from '../core/container/app_container';
+import { ContainerProvider } from '../core/container/container_context';
+import { hapticsEntry } from '../platform/haptics';
+import { type SystemBack, systemBackEntry } from '../platform/system_back';
 import { showConfirmDialog } from './dialog/confirm_dialog';
 import { DialogHost } from './dialog/dialog_host';
+import { dialogStackEntry } from './dialog/dialog_stack';
 import { ExitConfirmScope } from './exit_confirm_scope';
 import { LogoutIcon } from './icons/icons';
 
@@ -25,14 +29,16 @@ function fakeBack() {
 }
 
 function renderRoot(back: SystemBack) {
-  return render(
-    <>
-      <ExitConfirmScope systemBack={back}>
+  const container = new AppContainer().override(systemBackEntry, back);
+  const view = render(
+    <ContainerProvider container={container}>
+      <ExitConfirmScope>
         <p>فید</p>
       </ExitConfirmScope>
       <DialogHost />
-    </>,
+    </ContainerProvider>,
   );
+  return { ...view, container };
 }
 
 describe('ExitConfirmScope', () => {
@@ -61,10 +67,11 @@ describe('ExitConfirmScope', () => {
 
   it('closes another open dialog on back instead of asking', async () => {
     const back = fakeBack();
-    renderRoot(back);
+    const { container } = renderRoot(back);
+    const services = { dialogs: container.read(dialogStackEntry), haptics: container.read(hapticsEntry) };
     let answer!: Promise<boolean | undefined>;
     act(() => {
-      answer = showConfirmDialog({
+      answer = showConfirmDialog(services, {
         title: 'نوتیف',
         message: 'فعال شود؟',
         confirmLabel: 'بله',

@@ -1,13 +1,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { appSystemBack, type SystemBack } from '../platform/system_back';
-import { showConfirmDialog } from './dialog/confirm_dialog';
-import { dismissTopDialog, hasOpenDialog } from './dialog/dialog_stack';
+import { useService } from '../core/container/container_context';
+import { hapticsEntry } from '../platform/haptics';
+import { systemBackEntry } from '../platform/system_back';
+import { type ConfirmDialogServices, showConfirmDialog } from './dialog/confirm_dialog';
+import { dialogStackEntry } from './dialog/dialog_stack';
 import { LogoutIcon } from './icons/icons';
 import { uiTexts } from './ui_texts';
 
 /** Asks whether to leave the app; true when the member said yes. */
-export function confirmAppExit(): Promise<boolean | undefined> {
-  return showConfirmDialog({
+export function confirmAppExit(services: ConfirmDialogServices): Promise<boolean | undefined> {
+  return showConfirmDialog(services, {
     title: uiTexts.exitTitle,
     message: uiTexts.exitMessage,
     confirmLabel: uiTexts.exitYes,
@@ -22,29 +24,26 @@ export function confirmAppExit(): Promise<boolean | undefined> {
 
 export interface ExitConfirmScopeProps {
   readonly children: ReactNode;
-  /** The platform's back button; the app's own unless a test gives one. */
-  readonly systemBack?: SystemBack;
 }
 
 /**
  * Wraps the root screen: the system back never closes the app by itself but asks first. A back
  * press while another dialog is open closes that dialog instead, as back closes dialogs.
  */
-export function ExitConfirmScope({ children, systemBack }: ExitConfirmScopeProps) {
+export function ExitConfirmScope({ children }: ExitConfirmScopeProps) {
+  const back = useService(systemBackEntry);
+  const dialogs = useService(dialogStackEntry);
+  const haptics = useService(hapticsEntry);
   const exitDialogOpen = useRef(false);
 
   useEffect(() => {
-    const back = systemBack ?? appSystemBack();
     let mounted = true;
     const onBack = () => {
       // Presses while the exit question is up are ignored, so two quick presses ask once.
       if (exitDialogOpen.current) return;
-      if (hasOpenDialog()) {
-        dismissTopDialog();
-        return;
-      }
+      if (dialogs.dismissTop('back')) return;
       exitDialogOpen.current = true;
-      confirmAppExit()
+      confirmAppExit({ dialogs, haptics })
         .then((leave) => {
           if (leave === true && mounted) back.exitApp();
         })
@@ -57,7 +56,7 @@ export function ExitConfirmScope({ children, systemBack }: ExitConfirmScopeProps
       mounted = false;
       unsubscribe();
     };
-  }, [systemBack]);
+  }, [back, dialogs, haptics]);
 
   return children;
 }

@@ -1,16 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setAppUrlLauncher } from '../platform/url_launcher';
+import { describe, expect, it } from 'vitest';
 import { MemoryUrlLauncher } from '../platform/url_launcher_memory';
 import { openExternalHttpLink } from './external_links';
-
-let restore = () => {};
-afterEach(() => restore());
-
-function useLauncher(): MemoryUrlLauncher {
-  const launcher = new MemoryUrlLauncher();
-  restore = setAppUrlLauncher(launcher);
-  return launcher;
-}
 
 describe('openExternalHttpLink', () => {
   it.each([
@@ -18,8 +8,8 @@ describe('openExternalHttpLink', () => {
     ['HTTP://Example.com', 'http://example.com/'],
     ['  https://example.com/  ', 'https://example.com/'],
   ])('opens %j as %j', async (text, expected) => {
-    const launcher = useLauncher();
-    await expect(openExternalHttpLink(text)).resolves.toBe(true);
+    const launcher = new MemoryUrlLauncher();
+    await expect(openExternalHttpLink(launcher, text)).resolves.toBe(true);
     expect(launcher.opened).toEqual([expected]);
   });
 
@@ -34,14 +24,14 @@ describe('openExternalHttpLink', () => {
     'example.com',
     '',
   ])('refuses %j', async (text) => {
-    const launcher = useLauncher();
-    await expect(openExternalHttpLink(text)).resolves.toBe(false);
+    const launcher = new MemoryUrlLauncher();
+    await expect(openExternalHttpLink(launcher, text)).resolves.toBe(false);
     expect(launcher.opened).toEqual([]);
   });
 
   it('swallows a failing launcher', async () => {
-    const launcher = useLauncher();
+    const launcher = new MemoryUrlLauncher();
     launcher.failWith = new Error('No Activity found to handle Intent');
-    await expect(openExternalHttpLink('https://example.com')).resolves.toBe(false);
+    await expect(openExternalHttpLink(launcher, 'https://example.com')).resolves.toBe(false);
   });
 });

@@ -8,6 +8,7 @@ export const shellTexts = {
   placeholderMessage: 'این بخش هنوز آماده نشده است.',
   notFoundTitle: 'صفحه پیدا نشد',
   notFoundMessage: 'این صفحه در اپ وجود ندارد.',
+  screenLoadFailed: 'این صفحه باز نشد. دوباره تلاش کنید.',
 } as const;
 
 /** The title each screen goes by, as its app bar shows it. */

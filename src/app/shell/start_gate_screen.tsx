@@ -1,5 +1,6 @@
 import { useHolder } from '../../core/container/container_context';
 import { memberSessionEntry } from '../../session/member_session';
+import { configMissingCode } from '../../ui/error_state_title';
 import { ErrorStateView } from '../../ui/error_state_view';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { AuthBackdrop } from './auth_backdrop';
@@ -10,7 +11,7 @@ import styles from './start_gate_screen.module.css';
 export function ConfigMissingScreen() {
   return (
     <main className={styles.plain} data-testid="family-config-missing">
-      <ErrorStateView message={shellTexts.configMissing} />
+      <ErrorStateView message={shellTexts.configMissing} code={configMissingCode} />
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycleEntry } from '../../platform/app_lifecycle';
 import type { AppLifecycleState } from '../../platform/app_lifecycle_base';
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle_memory';
@@ -8,17 +8,18 @@ import { secureStorageEntry } from '../../platform/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage_memory';
 import { sha256HexOfText } from '../../platform/sha256';
 import { ApiException } from '../api/api_exception';
-import { type FamilyApiClient, familyApiClientEntry } from '../api/family_api_client';
 import { defaultBaseOptions, type HttpInterceptor } from '../api/http/http_client';
 import { HttpFailure, type HttpReply, type HttpRequestOptions } from '../api/http/http_types';
 import { AppContainer } from '../container/app_container';
 import { installIdStorageKey } from './analytics_install_id';
 import {
   type AnalyticsApi,
+  analyticsApiEntry,
   analyticsBatchPath,
   FamilyAnalyticsService,
   type FamilyAnalyticsServiceOptions,
   familyAnalyticsServiceEntry,
+  runningAnalytics,
 } from './family_analytics_service';
 
 type Body = {
@@ -291,9 +292,8 @@ describe('screen views', () => {
   it('maps route names through the router and ignores unnamed routes', async () => {
     const { service } = await started({ lifecycle: new MemoryAppLifecycle('paused') });
     const screenFor = (location: string) => location.replace(/^\//, '').split('/')[0] ?? '';
-    for (const route of ['/feed', null, '', '/post/12'])
-      FamilyAnalyticsService.trackRouteScreen(route, screenFor);
-    FamilyAnalyticsService.trackRouteScreen('/boom', () => {
+    for (const route of ['/feed', null, '', '/post/12']) service.trackRouteScreen(route, screenFor);
+    service.trackRouteScreen('/boom', () => {
       throw new Error('no mapping');
     });
     expect(service.queue.snapshot().map((event) => event.meta?.screen)).toEqual(['feed', 'post']);
@@ -375,25 +375,13 @@ describe('install id', () => {
 });
 
 describe('lifetime', () => {
-  it('records through the static entry point only while a service runs', async () => {
-    FamilyAnalyticsService.trackEventIfReady('ignored');
-    const { service } = await started({ lifecycle: new MemoryAppLifecycle('paused') });
-    expect(FamilyAnalyticsService.running).toBe(service);
-    FamilyAnalyticsService.trackEventIfReady('reaction', { reaction: 'heart' }, 12);
-    expect(service.queue.snapshot()).toEqual([
-      { name: 'reaction', clientTimeMs: Date.now(), postId: 12, meta: { reaction: 'heart' } },
-    ]);
-  });
-
   it('on disposal sends one last batch, then ignores events, timers, lifecycle and API errors', async () => {
     const { service, api, lifecycle } = await started({ random: () => 0 });
     service.queueAnalyticsEvent('update_offered');
     await service.dispose();
     expect(names(api.bodies[0])).toEqual(['session_start', 'update_offered']);
-    expect(FamilyAnalyticsService.running).toBeNull();
     expect(api.http.interceptors).toHaveLength(0);
 
-    FamilyAnalyticsService.trackEventIfReady('late');
     service.queueAnalyticsEvent('late');
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
@@ -416,21 +404,39 @@ describe('lifetime', () => {
     expect(done).toBe(true);
   });
 
+  const containerOver = (api: FakeApi, lifecycle = new MemoryAppLifecycle('resumed')) =>
+    new AppContainer()
+      .override(analyticsApiEntry, api)
+      .override(secureStorageEntry, new MemorySecureStorage())
+      .override(deviceInfoEntry, new MemoryDeviceInfo(samsung))
+      .override(appLifecycleEntry, lifecycle);
+
   it('is created and started by its container entry, and stopped by the container', async () => {
     vi.useRealTimers();
     const api = new FakeApi();
-    const container = new AppContainer()
-      .override(familyApiClientEntry, api as unknown as FamilyApiClient)
-      .override(secureStorageEntry, new MemorySecureStorage())
-      .override(deviceInfoEntry, new MemoryDeviceInfo(samsung))
-      .override(appLifecycleEntry, new MemoryAppLifecycle('resumed'));
+    const container = containerOver(api);
+    expect(runningAnalytics(container)).toBeNull();
     const service = container.read(familyAnalyticsServiceEntry);
-    expect(FamilyAnalyticsService.running).toBe(service);
+    assert(service instanceof FamilyAnalyticsService);
+    expect(runningAnalytics(container)).toBe(service);
     expect(api.http.interceptors).toHaveLength(1);
     await vi.waitFor(() => expect(service.currentSessionId).not.toBeNull());
     await container.dispose();
     expect(names(api.bodies[0])).toEqual(['session_start']);
     expect(service.isDisposed).toBe(true);
-    expect(FamilyAnalyticsService.running).toBeNull();
+    expect(runningAnalytics(container)).toBeNull();
+  });
+
+  it("is running for its own container only, so another container's features record nothing", async () => {
+    const container = containerOver(new FakeApi(), new MemoryAppLifecycle('paused'));
+    const other = containerOver(new FakeApi(), new MemoryAppLifecycle('paused'));
+    const service = container.read(familyAnalyticsServiceEntry);
+    assert(service instanceof FamilyAnalyticsService);
+    runningAnalytics(other)?.queueAnalyticsEvent('elsewhere');
+    runningAnalytics(container)?.queueAnalyticsEvent('reaction', { meta: { reaction: 'heart' }, postId: 12 });
+    expect(service.queue.snapshot()).toEqual([
+      { name: 'reaction', clientTimeMs: Date.now(), postId: 12, meta: { reaction: 'heart' } },
+    ]);
+    await Promise.all([container.dispose(), other.dispose()]);
   });
 });

@@ -4,7 +4,7 @@ import { type SecureStorage, secureStorageEntry } from '../../platform/secure_st
 import { familyApiClientEntry } from '../api/family_api_client';
 import type { HttpInterceptor } from '../api/http/http_client';
 import type { HttpBody } from '../api/http/http_types';
-import { defineEntry } from '../container/app_container';
+import { type AppContainer, defineEntry } from '../container/app_container';
 import {
   type AnalyticsDeviceInfo,
   batchDeviceFields,
@@ -56,37 +56,22 @@ export interface QueueEventOptions {
   readonly postId?: number | null;
 }
 
+/** What the rest of the app records through, and the container stops; tests give their own. */
+export interface AppAnalytics {
+  queueAnalyticsEvent(name: string, options?: QueueEventOptions): void;
+  /** For the router's observer: the visible route's name and the router's own route-to-screen mapping. */
+  trackRouteScreen(
+    routeName: string | null | undefined,
+    screenNameForLocation: (location: string) => string,
+  ): void;
+  dispose(): Promise<void>;
+}
+
 /**
  * Collects usage events and sends them in batches. Nothing here throws to a caller or waits on the
  * network for one: a failed batch stays queued for the next flush (threshold, timer or session end).
  */
-export class FamilyAnalyticsService {
-  private static current: FamilyAnalyticsService | null = null;
-
-  /** The started, not yet disposed service, if any. */
-  static get running(): FamilyAnalyticsService | null {
-    return FamilyAnalyticsService.current;
-  }
-
-  /** For features: records through the running service, and does nothing before it exists. */
-  static trackEventIfReady(name: string, meta?: AnalyticsMeta | null, postId?: number | null): void {
-    FamilyAnalyticsService.current?.queueAnalyticsEvent(name, { meta, postId });
-  }
-
-  /** For the router's observer: the visible route's name and the router's own route-to-screen mapping. */
-  static trackRouteScreen(
-    routeName: string | null | undefined,
-    screenNameForLocation: (location: string) => string,
-  ): void {
-    const service = FamilyAnalyticsService.current;
-    if (!routeName || service === null) return;
-    try {
-      service.trackScreenView(screenNameForLocation(routeName));
-    } catch {
-      // A mapping that fails costs one screen view, never the navigation.
-    }
-  }
-
+export class FamilyAnalyticsService implements AppAnalytics {
   readonly queue: AnalyticsEventQueue;
   private readonly api: AnalyticsApi;
   private readonly storage: SecureStorage;
@@ -152,7 +137,6 @@ export class FamilyAnalyticsService {
   private attach(): void {
     if (this.attached) return;
     this.attached = true;
-    FamilyAnalyticsService.current = this;
     this.flushTimer = setInterval(() => {
       this.waitForTimer = false;
       void this.flushAnalyticsBatch();
@@ -271,6 +255,18 @@ export class FamilyAnalyticsService {
     else this.endAnalyticsSession();
   }
 
+  trackRouteScreen(
+    routeName: string | null | undefined,
+    screenNameForLocation: (location: string) => string,
+  ): void {
+    if (!routeName) return;
+    try {
+      this.trackScreenView(screenNameForLocation(routeName));
+    } catch {
+      // A mapping that fails costs one screen view, never the navigation.
+    }
+  }
+
   /** Queues screen_view unless the screen is unnamed or the one last reported. */
   trackScreenView(screen: string): void {
     if (!screen || screen === this.lastScreenName) return;
@@ -300,17 +296,21 @@ export class FamilyAnalyticsService {
     if (index >= 0) interceptors.splice(index, 1);
     const lastFlush = this.sendBatch();
     this.disposed = true;
-    if (FamilyAnalyticsService.current === this) FamilyAnalyticsService.current = null;
     return withTimeout(lastFlush, finalFlushWaitMs).catch(() => {});
   }
 }
 
+/** The API client as the service sees it, so tests can hand in their own. */
+export const analyticsApiEntry = defineEntry<AnalyticsApi>('analyticsApi', (c) =>
+  c.read(familyApiClientEntry),
+);
+
 /** Read by start-up after the first frame: reading creates the service and starts it. */
-export const familyAnalyticsServiceEntry = defineEntry(
+export const familyAnalyticsServiceEntry = defineEntry<AppAnalytics>(
   'familyAnalyticsService',
   (c) => {
     const service = new FamilyAnalyticsService({
-      api: c.read(familyApiClientEntry),
+      api: c.read(analyticsApiEntry),
       storage: c.read(secureStorageEntry),
       deviceInfo: c.read(deviceInfoEntry),
       lifecycle: c.read(appLifecycleEntry),
@@ -320,3 +320,11 @@ export const familyAnalyticsServiceEntry = defineEntry(
   },
   (service) => service.dispose(),
 );
+
+/**
+ * The container's analytics once start-up has made it, else null: features never start the service
+ * themselves (it waits for the first frame), and record nothing before it runs or after it is gone.
+ */
+export function runningAnalytics(container: AppContainer): AppAnalytics | null {
+  return container.has(familyAnalyticsServiceEntry) ? container.read(familyAnalyticsServiceEntry) : null;
+}

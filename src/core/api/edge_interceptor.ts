@@ -1,3 +1,4 @@
+import { defineEntry } from '../container/app_container';
 import {
   type HttpClient,
   type HttpInterceptor,
@@ -89,19 +90,19 @@ function jarTarget(url: string): { origin: string; secure: boolean } | null {
   }
 }
 
-/** The one jar of the process, shared by the API client and the package download. */
-export const cookieJar = new CookieJar();
+/** The app's one jar, shared by the API client and the package download; the session empties it. */
+export const edgeCookieJarEntry = defineEntry('edgeCookieJar', () => new CookieJar());
 
-export function rememberSetCookies(url: string, values: readonly string[], jar: CookieJar = cookieJar): void {
+export function rememberSetCookies(url: string, values: readonly string[], jar: CookieJar): void {
   jar.remember(url, values);
 }
 
 /** The jar's cookies for this address as one header value, or null. */
-export function jarCookieHeader(url: string, jar: CookieJar = cookieJar): string | null {
+export function jarCookieHeader(url: string, jar: CookieJar): string | null {
   return jar.header(url);
 }
 
-export function applyJarCookies(options: HttpRequestOptions, jar: CookieJar = cookieJar): HttpRequestOptions {
+export function applyJarCookies(options: HttpRequestOptions, jar: CookieJar): HttpRequestOptions {
   const header = jar.header(requestUrl(options));
   if (header === null) return options;
   return { ...options, headers: { ...options.headers, cookie: header } };
@@ -129,7 +130,7 @@ function originOf(url: string): string | null {
 export class EdgeInterceptor implements HttpInterceptor {
   constructor(
     readonly client: HttpClient,
-    private readonly jar: CookieJar = cookieJar,
+    private readonly jar: CookieJar,
   ) {}
 
   onRequest(options: HttpRequestOptions) {
@@ -197,7 +198,7 @@ export class EdgeInterceptor implements HttpInterceptor {
 }
 
 /** Turns the client's own redirect following off and puts the edge first in its chain. */
-export function configureDownloadClient(client: HttpClient, jar: CookieJar = cookieJar): void {
+export function configureDownloadClient(client: HttpClient, jar: CookieJar): void {
   client.options = { ...client.options, followRedirects: false, maxRedirects: 0 };
   client.interceptors.unshift(new EdgeInterceptor(client, jar));
 }

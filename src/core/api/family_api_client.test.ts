@@ -1,14 +1,20 @@
 import type http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secure_storage_memory';
 import { type SeenRequest, sendJson, startTestServer, type TestServer } from '../../test/test_server';
 import { TokenStore } from '../storage/token_store';
 import { ApiException } from './api_exception';
-import { cookieJar } from './edge_interceptor';
-import { FamilyApiClient, familyClientHeader, uploadProgressFraction } from './family_api_client';
+import {
+  FamilyApiClient,
+  familyClientHeader,
+  isResponseParseFailure,
+  uploadProgressFraction,
+} from './family_api_client';
 import { FetchTransport } from './http/fetch_transport';
+import { defaultBaseOptions } from './http/http_client';
+import { HttpFailure } from './http/http_types';
 import { MultipartForm } from './http/multipart_form';
-import { isNotModifiedResponse } from './response_decoding';
+import { decodeResponseBody, isNotModifiedResponse } from './response_decoding';
 
 const tokenKey = 'family_member_api_token';
 let api: TestServer;
@@ -60,8 +66,6 @@ afterAll(async () => {
   await api.close();
   await other.close();
 });
-beforeEach(() => cookieJar.clear());
-
 function makeClient(storage = new CountingStorage({ [tokenKey]: 'tok-1' })) {
   const client = new FamilyApiClient(new TokenStore(storage), {
     transport: new FetchTransport(),
@@ -302,6 +306,37 @@ describe('error replies', () => {
 
   it('decodes a body with a warning line before the JSON', async () => {
     expect((await makeClient().client.getJson('/warned')).data).toEqual({ ok: true });
+  });
+});
+
+describe('isResponseParseFailure', () => {
+  const options = { ...defaultBaseOptions, path: '/x', extra: {} };
+  const thrownBy = (work: () => unknown): unknown => {
+    try {
+      work();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('expected a throw');
+  };
+  it.each<[string, unknown, boolean]>([
+    ['JSON the decoder cannot repair', thrownBy(() => decodeResponseBody('{"data": ]')), true],
+    [
+      'bytes that are not UTF-8',
+      thrownBy(() => decodeResponseBody(new Uint8Array([0x7b, 0xff, 0x7d]))),
+      true,
+    ],
+    [
+      'JSON nested too deep',
+      thrownBy(() => decodeResponseBody(`${'['.repeat(600)}${']'.repeat(600)}`)),
+      true,
+    ],
+    ["the engine's own JSON.parse", thrownBy(() => JSON.parse('{"a":')), true],
+    ['an error that only names a parse failure', new Error('FormatException: Unexpected character'), false],
+    ['a dropped connection', new TypeError('fetch failed'), false],
+    ['no cause', undefined, false],
+  ])('%s', (_, cause, parseFailure) => {
+    expect(isResponseParseFailure(new HttpFailure('other', options, { cause }))).toBe(parseFailure);
   });
 });
 

@@ -4,7 +4,7 @@ import { type TokenStore, tokenStoreEntry } from '../storage/token_store';
 import { apiBaseUrl } from './api_config';
 import { apiErrorFromFailure, apiErrorFromHttpFailure } from './api_error_mapping';
 import { ApiException, unreadableResponseMessage } from './api_exception';
-import { configureDownloadClient, isCrossOriginHop } from './edge_interceptor';
+import { CookieJar, configureDownloadClient, edgeCookieJarEntry, isCrossOriginHop } from './edge_interceptor';
 import { HttpClient, type HttpInterceptor, next, requestUrl } from './http/http_client';
 import type { HttpTransport } from './http/http_transport';
 import {
@@ -27,6 +27,8 @@ const sentTokenKey = 'family_sent_token';
 export interface FamilyApiClientOptions {
   readonly transport?: HttpTransport;
   readonly baseUrl?: string;
+  /** The edge's cookies; a jar of the client's own unless given (the app shares one with the download). */
+  readonly cookieJar?: CookieJar;
 }
 
 /** The one REST client of the family API: callers get an `ApiResponse` or an `ApiException`, nothing else. */
@@ -55,7 +57,7 @@ export class FamilyApiClient {
       query: {},
       method: 'GET',
     });
-    configureDownloadClient(this.http);
+    configureDownloadClient(this.http, options.cookieJar ?? new CookieJar());
     this.http.interceptors.push(this.bearerInterceptor());
   }
 
@@ -186,14 +188,12 @@ export class FamilyApiClient {
   }
 }
 
+/**
+ * A reply whose body could not be read: the decoder's own error (a depth refusal included), or the
+ * engine's `SyntaxError` from `JSON.parse`. Told by type, never by the words of a message.
+ */
 export function isResponseParseFailure(failure: HttpFailure): boolean {
-  if (failure.cause instanceof JsonFormatError) return true;
-  const text = `${failure.message} ${String(failure.cause ?? '')}`.toLowerCase();
-  return (
-    text.includes('formatexception') ||
-    text.includes('unexpected end') ||
-    text.includes('unexpected character')
-  );
+  return failure.cause instanceof JsonFormatError || failure.cause instanceof SyntaxError;
 }
 
 /** 304 and 204 become envelopes; everything else becomes an `ApiException` (a 401 ends the session first). */
@@ -252,6 +252,6 @@ export function uploadProgressFraction(
 
 export const familyApiClientEntry = defineEntry(
   'familyApiClient',
-  (c) => new FamilyApiClient(c.read(tokenStoreEntry)),
+  (c) => new FamilyApiClient(c.read(tokenStoreEntry), { cookieJar: c.read(edgeCookieJarEntry) }),
   (client) => client.close(),
 );

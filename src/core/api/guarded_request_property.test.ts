@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage_memory';
 import { startTestServer, type TestServer } from '../../test/test_server';
 import { TokenStore } from '../storage/token_store';
 import { ApiException } from './api_exception';
-import { cookieJar } from './edge_interceptor';
+import { CookieJar } from './edge_interceptor';
 import { FamilyApiClient } from './family_api_client';
 import { FetchTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
@@ -140,9 +140,10 @@ describe('every guarded request on any reply', () => {
   ])(
     'over %s settles as an ApiResponse or an ApiException, nothing else',
     async (_, transport) => {
+      const cookieJar = new CookieJar();
       const client = new FamilyApiClient(
         new TokenStore(new MemorySecureStorage({ family_member_api_token: 'tok' })),
-        { transport: transport(), baseUrl: `${server.origin}/api/v1` },
+        { transport: transport(), baseUrl: `${server.origin}/api/v1`, cookieJar },
       );
       // Short bounds of its own, so a call that outlives them has truly hung.
       client.http.options = {

@@ -74,8 +74,8 @@ export class AppContainer {
   }
 
   /** Whether the entry has been created (or overridden and read). */
-  has(entry: Entry<unknown>): boolean {
-    return this.values.has(entry);
+  has<T>(entry: Entry<T>): boolean {
+    return this.values.has(entry as Entry<unknown>);
   }
 
   /** Disposes created entries, newest first. Overridden values belong to the caller and are left alone. */

@@ -2,25 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppContainer, defineEntry } from './app_container';
-import { ContainerProvider, type Holder, useHolder } from './container_context';
+import { ContainerProvider, useHolder, useService } from './container_context';
+import { StateHolder } from './state_holder';
 
 interface Counts {
   readonly a: number;
   readonly b: number;
 }
 
-class CountsHolder implements Holder<Counts> {
-  state: Counts = { a: 0, b: 0 };
-  private readonly listeners = new Set<() => void>();
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+class CountsHolder extends StateHolder<Counts> {
+  constructor() {
+    super({ a: 0, b: 0 });
   }
 
   set(change: Partial<Counts>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.setState({ ...this.state, ...change });
   }
 }
 
@@ -70,5 +66,44 @@ describe('useHolder', () => {
     const holder = mount(() => <output>{JSON.stringify(useHolder(countsEntry))}</output>);
     act(() => holder.set({ a: 1, b: 2 }));
     expect(screen.getByRole('status').textContent).toBe('{"a":1,"b":2}');
+  });
+});
+
+const serviceEntry = defineEntry('service', () => ({ made: 'by the entry' }));
+
+/** Hands each render's value of the entry to the test. */
+function ServiceProbe({ seen }: { seen: object[] }) {
+  seen.push(useService(serviceEntry));
+  return null;
+}
+
+describe('useService', () => {
+  it('gives the value of the container in context, the same one on every render', () => {
+    const seen: object[] = [];
+    const container = new AppContainer();
+    const tree = () => (
+      <ContainerProvider container={container}>
+        <ServiceProbe seen={seen} />
+      </ContainerProvider>
+    );
+    const { rerender } = render(tree());
+    rerender(tree());
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[0]).toBe(container.read(serviceEntry));
+  });
+
+  it('reads each container on its own, overrides included', () => {
+    const seen: object[] = [];
+    const fake = { made: 'by the test' };
+    for (const container of [new AppContainer(), new AppContainer().override(serviceEntry, fake)]) {
+      render(
+        <ContainerProvider container={container}>
+          <ServiceProbe seen={seen} />
+        </ContainerProvider>,
+      );
+    }
+    expect(seen[0]).toEqual({ made: 'by the entry' });
+    expect(seen[1]).toBe(fake);
   });
 });

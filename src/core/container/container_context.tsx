@@ -19,6 +19,14 @@ export function useContainer(): AppContainer {
   return container;
 }
 
+/**
+ * The container's value of an entry (a service, a device adapter): created on the first read, the
+ * same value on every render after, so it can go into effect dependencies.
+ */
+export function useService<T>(entry: Entry<T>): T {
+  return useContainer().read(entry);
+}
+
 type StateOf<H> = H extends Holder<infer S> ? S : never;
 
 /**

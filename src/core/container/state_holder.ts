@@ -1,5 +1,5 @@
 /**
- * An immutable `state` with listeners, for the feed's holders. A listener that throws does not keep
+ * An immutable `state` with listeners: the one base of every holder views watch. A listener that throws does not keep
  * the others from hearing the change; the errors are raised together afterwards, outside the holder's
  * own call, so a failing view never cuts an operation of the holder in half.
  */
@@ -36,7 +36,7 @@ export class StateHolder<S> {
     }
     if (errors.length > 0) {
       queueMicrotask(() => {
-        throw errors.length === 1 ? errors[0] : new AggregateError(errors, 'Feed listeners failed');
+        throw errors.length === 1 ? errors[0] : new AggregateError(errors, 'State listeners failed');
       });
     }
   }

@@ -1,16 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppUrlLauncher } from '../../platform/url_launcher';
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { urlLauncherEntry } from '../../platform/url_launcher';
 import { MemoryUrlLauncher } from '../../platform/url_launcher_memory';
+import { renderInContainer } from '../../test/view_container';
+import { AppContainer } from '../container/app_container';
 import { LinkifiedText } from './linkified_text';
 
-let restoreLauncher = () => {};
-afterEach(() => restoreLauncher());
+/** Renders with a recording launcher in the container, so no test opens a window. */
+function renderText(view: ReactElement) {
+  const launcher = new MemoryUrlLauncher();
+  const container = new AppContainer().override(urlLauncherEntry, launcher);
+  return { launcher, ...renderInContainer(view, container) };
+}
 
 describe('LinkifiedText', () => {
   it('makes only http and https addresses into external links, each in a left-to-right isolate', () => {
     const text = 'سایت https://quenlar.family/a. و http://x.ir و javascript:alert(1) و ftp://x.ir';
-    const { container } = render(<LinkifiedText text={text} />);
+    const { container } = renderText(<LinkifiedText text={text} />);
 
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.getAttribute('href'))).toEqual([
@@ -29,7 +36,7 @@ describe('LinkifiedText', () => {
 
   it('renders markup in the text as text', () => {
     const text = '<img src=x onerror="alert(1)"><b>پررنگ</b> https://x.ir/"><script>alert(1)</script>';
-    const { container } = render(<LinkifiedText text={text} />);
+    const { container } = renderText(<LinkifiedText text={text} />);
 
     expect(container.querySelector('img, b, script')).toBeNull();
     expect(container.textContent).toBe(text);
@@ -38,7 +45,7 @@ describe('LinkifiedText', () => {
 
   it('puts the leading span first and hands taps to the opener when one is given', () => {
     const onOpenLink = vi.fn();
-    render(
+    renderText(
       <LinkifiedText
         text="ببین https://x.ir"
         leading={<span data-testid="mention">مریم</span>}
@@ -60,10 +67,10 @@ describe('LinkifiedText taps', () => {
     { opener: 'the system browser by default', given: false, launched: [url], handed: [] },
     { opener: 'the given opener', given: true, launched: [], handed: [[url]] },
   ])('open the address through $opener, never by following the anchor', ({ given, launched, handed }) => {
-    const launcher = new MemoryUrlLauncher();
-    restoreLauncher = setAppUrlLauncher(launcher);
     const onOpenLink = vi.fn();
-    render(<LinkifiedText text={`ببین ${url} را`} onOpenLink={given ? onOpenLink : undefined} />);
+    const { launcher } = renderText(
+      <LinkifiedText text={`ببین ${url} را`} onOpenLink={given ? onOpenLink : undefined} />,
+    );
 
     const link = screen.getByRole('link');
     expect(link).toHaveAttribute('href', url);

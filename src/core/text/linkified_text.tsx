@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Fragment, useMemo } from 'react';
-import { openExternalHttpLink } from './external_http_link';
+import { useExternalHttpLinkOpener } from './external_http_link';
 import styles from './linkified_text.module.css';
 import { isHttpLink, splitTextLinks } from './text_links';
 
@@ -15,10 +15,6 @@ export interface LinkifiedTextProps {
   readonly 'data-testid'?: string;
 }
 
-function openInSystemBrowser(url: string): void {
-  void openExternalHttpLink(url);
-}
-
 interface KeyedPart {
   readonly key: number;
   readonly text: string;
@@ -31,7 +27,9 @@ interface KeyedPart {
  * and the paragraph takes its direction from the writer's own words (isolates are skipped).
  */
 export function LinkifiedText(props: LinkifiedTextProps): ReactNode {
-  const { text, leading, className, style, onOpenLink = openInSystemBrowser } = props;
+  const { text, leading, className, style } = props;
+  const openInSystemBrowser = useExternalHttpLinkOpener();
+  const onOpenLink = props.onOpenLink ?? ((url: string) => void openInSystemBrowser(url));
   const parts = useMemo(() => {
     let offset = 0;
     return splitTextLinks(text).map((part): KeyedPart => {

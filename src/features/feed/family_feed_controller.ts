@@ -30,6 +30,7 @@ import { ReactionRequests } from './feed_reactions';
 import { FeedReadMarkers } from './feed_read_markers';
 import type { FeedCalls } from './feed_repository';
 import type { FeedSnapshot } from './feed_snapshot';
+import { FeedSnapshotSaver, type FeedSnapshotToSave } from './feed_snapshot_saver';
 import { restoredFeedState, snapshotOfFeed } from './feed_snapshot_state';
 import type { FeedSnapshotStore } from './feed_snapshot_store';
 import {
@@ -45,6 +46,7 @@ import {
   replacePostIn,
   unreadSummaryChanged,
 } from './feed_state';
+import { FeedUnreadPoller } from './feed_unread_poller';
 
 /** What the feed reads of the member session. */
 export interface SessionSnapshotView {
@@ -105,6 +107,8 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   private readonly now: () => number;
   private readonly markers: FeedReadMarkers;
   private readonly reactions: ReactionRequests;
+  private readonly saver: FeedSnapshotSaver;
+  private readonly unread: FeedUnreadPoller;
   private readonly unsubscribeSession: () => void;
 
   /** The highest last-read post id known; only raised, except for a new viewer. */
@@ -127,16 +131,12 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   private olderBusy = false;
   private newerBusy = false;
   private latestBusy = false;
-  private summaryBusy = false;
   private mergeBusy = false;
   private jumpRequest = 0;
   private lastViewerKey: string | null = null;
   private restored = false;
   private disposed = false;
   private heldFullList: readonly FamilyPost[] | null = null;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saveChain: Promise<void> = Promise.resolve();
-  private unreadEntityTag: string | null = null;
   private previousStage: MemberStage;
 
   constructor(options: FamilyFeedControllerOptions) {
@@ -149,6 +149,17 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     this.now = options.now ?? Date.now;
     this.markers = new FeedReadMarkers(options.prefs);
     this.reactions = new ReactionRequests(options.repository);
+    const epoch = () => this.sessionEpoch;
+    const isLive = (at: number) => this.isLive(at);
+    this.saver = new FeedSnapshotSaver({
+      snapshots: options.snapshots,
+      prefs: options.prefs,
+      current: () => this.snapshotToSave(),
+      epoch,
+      isLive,
+      delayMs: feedReadMarkerSaveDelayMs,
+    });
+    this.unread = new FeedUnreadPoller({ calls: options.repository, session: this.session, epoch, isLive });
     this.previousStage = this.session.state.stage;
     this.unsubscribeSession = this.session.subscribe(() => {
       const next = this.session.state.stage;
@@ -167,7 +178,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.cancelSaveTimer();
+    this.saver.cancel();
     this.unsubscribeSession();
     this.dropListeners();
   }
@@ -216,7 +227,6 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     this.abandonRequestsInFlight();
     this.restored = false;
     this.heldFullList = null;
-    this.unreadEntityTag = null;
     if (isOutsiderStage(next)) {
       const viewer = this.lastViewerKey;
       this.lastViewerKey = null;
@@ -225,8 +235,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
       // Nothing of the member's time stays: not the list, its divider or where it was to land.
       this.replaceList(this.emptiedState());
       // After any save still writing, so the file it writes goes too.
-      this.saveChain = this.saveChain.then(() => this.clearCacheLeftBehind(viewer)).catch(() => {});
-      this.crossingCleanup = this.saveChain;
+      this.crossingCleanup = this.saver.afterSaves(() => this.clearCacheLeftBehind(viewer));
     } else if (this.state.loadingOlder) {
       this.update({ loadingOlder: false });
     }
@@ -245,9 +254,9 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     this.olderBusy = false;
     this.newerBusy = false;
     this.latestBusy = false;
-    this.summaryBusy = false;
     this.mergeBusy = false;
-    this.cancelSaveTimer();
+    this.unread.reset();
+    this.saver.cancel();
   }
 
   /** The cache of the viewer used, or of the one a restore would read when none was used yet. */
@@ -352,7 +361,7 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
     if (restricted || readId < 1) {
       page = await this.repository.fetchFeedPage(null);
     } else {
-      const summary = await this.fetchSummaryQuietly(readId, request);
+      const summary = await this.unread.fetchQuietly(readId, () => this.isCurrent(request));
       if (!this.isCurrent(request)) return;
       // No summary at all still tries the jump: the window tells what is unread.
       shouldJump = summary === null || summary.unreadCount >= 1 || (summary.latestPostId ?? 0) > readId;
@@ -669,37 +678,12 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   // ---------------------------------------------------------------------------------------------------
   // Unread summary
 
-  /** The main load's summary, asked without a tag; a failure counts as no summary. */
-  private async fetchSummaryQuietly(afterId: number, request: number): Promise<UnreadSummary | null> {
-    try {
-      const reply = await this.repository.fetchFeedUnreadSummary(afterId, null);
-      if (reply.entityTag !== null && this.isCurrent(request)) this.unreadEntityTag = reply.entityTag;
-      return reply.summary;
-    } catch {
-      return null;
-    }
-  }
-
   /** The 20 s poll of members: fetches newer posts or the newest page when the server has something new. */
   async loadFeedUnreadSummary(): Promise<void> {
-    if (this.disposed || this.summaryBusy || this.state.loading || this.state.posts.length === 0) return;
-    if (!this.session.state.hasToken || isOutsiderStage(this.stage)) return;
-    this.summaryBusy = true;
-    const session = this.sessionEpoch;
-    try {
-      const { unreadAfterId, posts } = this.state;
-      const afterId = unreadAfterId ?? (this.highestReadId >= 1 ? this.highestReadId : newestPostId(posts));
-      const reply = await this.repository.fetchFeedUnreadSummary(afterId, this.unreadEntityTag);
-      if (!this.isLive(session)) return;
-      if (reply.entityTag !== null) this.unreadEntityTag = reply.entityTag;
-      const summary = reply.summary;
-      if (summary === null) return;
-      await this.applyUnreadSummary(summary, session);
-    } catch {
-      // The next poll asks again.
-    } finally {
-      if (session === this.sessionEpoch) this.summaryBusy = false;
-    }
+    if (this.disposed || this.state.loading || this.state.posts.length === 0) return;
+    const { unreadAfterId, posts } = this.state;
+    const afterId = unreadAfterId ?? (this.highestReadId >= 1 ? this.highestReadId : newestPostId(posts));
+    await this.unread.poll(afterId, (summary, session) => this.applyUnreadSummary(summary, session));
   }
 
   private async applyUnreadSummary(summary: UnreadSummary, session: number): Promise<void> {
@@ -868,44 +852,31 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   }
 
   scheduleFeedReadMarkerSave(): void {
-    this.cancelSaveTimer();
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      void this.saveFeedSnapshot();
-    }, feedReadMarkerSaveDelayMs);
+    this.saver.schedule();
   }
 
   /** Cancels the pending save and saves now; awaited when the app leaves the foreground. */
-  async flushFeedReadMarker(): Promise<void> {
-    this.cancelSaveTimer();
-    await this.saveFeedSnapshot();
-  }
-
-  private cancelSaveTimer(): void {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+  flushFeedReadMarker(): Promise<void> {
+    return this.saver.flush();
   }
 
   // ---------------------------------------------------------------------------------------------------
   // Snapshot
 
-  /** Saves the current state for the viewer; saves run one after another and never fail. */
+  /**
+   * Saves the current state for the viewer; saves run one after another and never fail. A save asked
+   * for before a crossing writes nothing: the cache removal queued behind it wins.
+   */
   saveFeedSnapshot(): Promise<void> {
-    const session = this.sessionEpoch;
-    this.saveChain = this.saveChain.then(() => this.writeSnapshotNow(session)).catch(() => {});
-    return this.saveChain;
+    return this.saver.save();
   }
 
-  /** A save asked for before a crossing writes nothing: the cache removal queued behind it wins. */
-  private async writeSnapshotNow(session: number): Promise<void> {
+  /** What a save writes now; its viewer becomes the one whose cache a crossing clears. */
+  private snapshotToSave(): FeedSnapshotToSave | null {
     const state = this.state;
-    if (!this.isLive(session) || isOutsiderStage(this.stage) || state.posts.length === 0) return;
+    if (isOutsiderStage(this.stage) || state.posts.length === 0) return null;
     const viewer = this.feedViewerKey();
     this.lastViewerKey = viewer;
-    const written = await this.snapshots.write(viewer, snapshotOfFeed(state, this.highestReadId));
-    if (written.openedAtMs !== null && this.isLive(session)) {
-      await this.prefs.saveFeedLastOpenedAt(viewer, written.openedAtMs);
-      await this.prefs.saveFeedLastViewerKey(viewer);
-    }
+    return { viewer, snapshot: snapshotOfFeed(state, this.highestReadId) };
   }
 }

@@ -5,7 +5,7 @@
  */
 
 import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
-import { FamilyAnalyticsService } from '../../core/analytics/family_analytics_service';
+import { runningAnalytics } from '../../core/analytics/family_analytics_service';
 import { ApiException, unreadableResponseMessage } from '../../core/api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
 import { type ApiResponse, isNotModifiedResponse } from '../../core/api/response_decoding';
@@ -26,6 +26,11 @@ import {
   parseReactionType,
   reactionTypeWireNameOrNull,
 } from '../../models/family_post';
+import {
+  contentHostResolver,
+  type MediaAddressResolver,
+  mediaAddressResolverEntry,
+} from '../../models/media_address';
 import { answerDataMap } from '../../session/family_repository';
 
 export const feedPageSize = 15;
@@ -59,9 +64,6 @@ export interface FeedCalls {
 export type FeedApi = Pick<FamilyApiClient, 'getJson' | 'postJson' | 'putJson' | 'deleteJson'>;
 
 export type TrackEvent = (name: string, meta: AnalyticsMeta | null, postId: number | null) => void;
-
-const trackThroughRunningService: TrackEvent = (name, meta, postId) =>
-  FamilyAnalyticsService.trackEventIfReady(name, meta, postId);
 
 /** Distinct ids above 0 in first-seen order, at most `limit` of them. */
 export function viewCountIds(postIds: Iterable<number>, limit = maxViewCountIds): number[] {
@@ -107,20 +109,21 @@ export function readViewCounts(data: unknown): Map<number, number> {
 export class FamilyFeedRepository implements FeedCalls {
   constructor(
     private readonly client: FeedApi,
-    private readonly track: TrackEvent = trackThroughRunningService,
+    private readonly track: TrackEvent,
+    private readonly media: MediaAddressResolver = contentHostResolver,
   ) {}
 
   async fetchFeedPage(cursor: string | null, direction: FeedDirection = 'older'): Promise<FamilyFeedPage> {
     const query = { ...(cursor ? { cursor } : {}), direction, limit: feedPageSize };
     const response = await this.client.getJson('/family/feed', query);
-    const page = parseFamilyFeedPage(postListData(response), response.meta);
+    const page = parseFamilyFeedPage(postListData(response), response.meta, this.media);
     if (!cursor) this.track('feed_loaded', null, null);
     return page;
   }
 
   async fetchJumpWindow(postId: number): Promise<FamilyFeedPage> {
     const response = await this.client.getJson(`/family/posts/${postId}/jump`, { limit: jumpWindowSize });
-    return parseFamilyFeedPage(postListData(response), response.meta);
+    return parseFamilyFeedPage(postListData(response), response.meta, this.media);
   }
 
   async fetchFeedUnreadSummary(afterId: number, entityTag: string | null): Promise<UnreadSummaryReply> {
@@ -146,11 +149,12 @@ export class FamilyFeedRepository implements FeedCalls {
   }
 
   async fetchPinnedPosts(): Promise<readonly FamilyPost[]> {
-    return parsePostList(postListData(await this.client.getJson('/family/pinned')));
+    return parsePostList(postListData(await this.client.getJson('/family/pinned')), this.media);
   }
 
   async fetchPost(postId: number): Promise<FamilyPost> {
-    return parseFamilyPost(answerDataMap(await this.client.getJson(`/family/posts/${postId}`), 'FamilyPost'));
+    const response = await this.client.getJson(`/family/posts/${postId}`);
+    return parseFamilyPost(answerDataMap(response, 'FamilyPost'), this.media);
   }
 
   async sendPostReaction(postId: number, reaction: FamilyReactionType): Promise<FamilyReactionType | null> {
@@ -179,5 +183,11 @@ export class FamilyFeedRepository implements FeedCalls {
 
 export const familyFeedRepositoryEntry = defineEntry(
   'familyFeedRepository',
-  (c) => new FamilyFeedRepository(c.read(familyApiClientEntry)),
+  (c) =>
+    // Feed events before analytics has started (it waits for the first frame) are not recorded.
+    new FamilyFeedRepository(
+      c.read(familyApiClientEntry),
+      (name, meta, postId) => runningAnalytics(c)?.queueAnalyticsEvent(name, { meta, postId }),
+      c.read(mediaAddressResolverEntry),
+    ),
 );

@@ -11,8 +11,8 @@ import { joinScreenTexts as t } from './join_texts';
 export function JoinScreen() {
   const container = useContainer();
   const title = useHolder(memberSessionEntry, (s) => sessionBranding(s).displayName);
-  const busy = useHolder(memberSessionEntry, (s) => s.busy);
-  const error = useHolder(memberSessionEntry, (s) => s.errorMessage);
+  const busy = useHolder(memberSessionEntry, (s) => s.join.busy);
+  const error = useHolder(memberSessionEntry, (s) => s.join.errorMessage);
   return (
     <div className={styles.screen} data-testid="family-join-screen">
       <FamilyAppBar title={title} translucent />

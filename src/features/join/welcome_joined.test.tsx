@@ -18,7 +18,7 @@ beforeAll(() => {
 afterAll(() => vi.unstubAllGlobals());
 
 function setup(view: React.ReactNode, session: FakeMemberSession) {
-  const container = createAppContainer().override(memberSessionEntry, session.asController());
+  const container = createAppContainer().override(memberSessionEntry, session);
   render(<ContainerProvider container={container}>{view}</ContainerProvider>);
 }
 
@@ -36,10 +36,12 @@ describe('the welcome after joining', () => {
     const session = new FakeMemberSession({ stage: 'onboarding', hasToken: true });
     setup(<WelcomeAfterJoinScreen />, session);
     fireEvent.click(screen.getByTestId('family-welcome-joined-start'));
-    act(() => session.set({ busy: true }));
+    act(() => session.setOperation('onboarding', { busy: true }));
     fireEvent.click(screen.getByTestId('family-welcome-joined-start'));
     expect(session.finishOnboarding).toHaveBeenCalledTimes(1);
-    act(() => session.set({ busy: false, errorMessage: 'هنوز عضو خانواده نشده‌اید.' }));
+    act(() => session.setOperation('join', { errorMessage: 'عضویت انجام نشد. دوباره تلاش کنید.' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => session.setOperation('onboarding', { busy: false, errorMessage: 'هنوز عضو خانواده نشده‌اید.' }));
     expect(screen.getByRole('alert')).toHaveTextContent('هنوز عضو خانواده نشده‌اید.');
   });
 });

@@ -35,12 +35,12 @@ function PartyBurst({ size, className = '' }: { readonly size: number; readonly 
 /** The start button of both welcome forms: completes onboarding through the session. */
 function useStartAsMember() {
   const container = useContainer();
-  const busy = useHolder(memberSessionEntry, (s) => s.busy);
-  const error = useHolder(memberSessionEntry, (s) => s.errorMessage);
+  const busy = useHolder(memberSessionEntry, (s) => s.onboarding.busy);
+  const error = useHolder(memberSessionEntry, (s) => s.onboarding.errorMessage);
   const start = () => {
     const session = container.read(memberSessionEntry);
-    if (session.state.busy) return;
-    // An API error lands in the session's message; anything else is only logged.
+    if (session.state.onboarding.busy) return;
+    // An API error lands in the session's onboarding message; anything else is only logged.
     session.finishOnboarding().catch((failure: unknown) => console.warn('Onboarding failed', failure));
   };
   return { busy, error, start };

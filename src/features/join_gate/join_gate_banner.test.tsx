@@ -11,7 +11,7 @@ import { PostGuestLockOverlay } from './join_gate_lock';
 function setup(session = new FakeMemberSession()) {
   const gate = new GuestJoinGate(session);
   const container = createAppContainer()
-    .override(memberSessionEntry, session.asController())
+    .override(memberSessionEntry, session)
     .override(guestJoinGateEntry, gate);
   render(
     <ContainerProvider container={container}>

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { useContainer, useHolder } from '../../core/container/container_context';
-import { lightImpact } from '../../platform/haptics';
+import { useContainer, useHolder, useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import { type FamilyGuestAction, guestJoinGateEntry } from '../../session/guest_action';
 import { memberSessionEntry } from '../../session/member_session';
 import styles from './join_gate.module.css';
@@ -50,6 +50,7 @@ export function GuestJoinBanner({ action, onJoin, onClose }: GuestJoinBannerProp
  * banner hides itself 4.5 s after the latest action; a newer action starts the wait again.
  */
 export function JoinGateOverlay({ children }: { readonly children: ReactNode }) {
+  const haptics = useService(hapticsEntry);
   const container = useContainer();
   const gate = container.read(guestJoinGateEntry);
   const action = useHolder(guestJoinGateEntry);
@@ -61,11 +62,11 @@ export function JoinGateOverlay({ children }: { readonly children: ReactNode }) 
   }, [action, gate]);
 
   const close = () => {
-    lightImpact();
+    void haptics.lightImpact();
     gate.hideJoinGate();
   };
   const join = () => {
-    lightImpact();
+    void haptics.lightImpact();
     gate.hideJoinGate();
     // Sends a guest to sign in; anyone already past that only loses the banner.
     container.read(memberSessionEntry).requireLoginFromGuest();

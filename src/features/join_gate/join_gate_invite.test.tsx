@@ -13,7 +13,7 @@ const forms = [
 ] as const;
 
 function setup(view: React.ReactNode, session: FakeMemberSession) {
-  const container = createAppContainer().override(memberSessionEntry, session.asController());
+  const container = createAppContainer().override(memberSessionEntry, session);
   render(<ContainerProvider container={container}>{view}</ContainerProvider>);
 }
 
@@ -43,12 +43,22 @@ describe.each(forms)('$name', ({ view, button }) => {
     expect(session.requireLoginFromGuest).not.toHaveBeenCalled();
   });
 
-  it('shows the failure of the join and is busy while it runs', () => {
+  it('shows the failure of the join and is busy while it runs, and nothing of other operations', () => {
     const session = new FakeMemberSession({ stage: 'needsJoin', hasToken: true });
     setup(view, session);
-    act(() => session.set({ busy: true }));
+    act(() =>
+      session.setOperation('nameSave', {
+        busy: true,
+        errorMessage: 'ذخیره نام الان ممکن نیست. دوباره امتحان کنید.',
+      }),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId(button)).toBeEnabled();
+    act(() => session.setOperation('join', { busy: true }));
     expect(screen.getByTestId(button)).toBeDisabled();
-    act(() => session.set({ busy: false, errorMessage: 'عضویت انجام نشد. دوباره تلاش کنید.' }));
+    act(() =>
+      session.setOperation('join', { busy: false, errorMessage: 'عضویت انجام نشد. دوباره تلاش کنید.' }),
+    );
     expect(screen.getByRole('alert')).toHaveTextContent('عضویت انجام نشد. دوباره تلاش کنید.');
     expect(screen.getByTestId(button)).toBeEnabled();
   });

@@ -82,8 +82,8 @@ export function JoinBenefitsGrid() {
 /** The invitation to join, with what members get and one button. */
 export function GuestInviteCard() {
   const container = useContainer();
-  const busy = useHolder(memberSessionEntry, (s) => s.busy);
-  const error = useHolder(memberSessionEntry, (s) => s.errorMessage);
+  const busy = useHolder(memberSessionEntry, (s) => s.join.busy);
+  const error = useHolder(memberSessionEntry, (s) => s.join.errorMessage);
   return (
     <section className={styles.invite} data-testid="family-guest-invite-card">
       <p className={styles.inviteLead}>

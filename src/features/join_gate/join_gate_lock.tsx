@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useContainer } from '../../core/container/container_context';
-import { lightImpact } from '../../platform/haptics';
+import { useContainer, useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import { guestJoinGateEntry } from '../../session/guest_action';
 import styles from './join_gate.module.css';
 import { RoundedLockIcon } from './join_gate_icons';
@@ -15,9 +15,10 @@ export interface PostGuestLockOverlayProps {
 
 /** A post seen from outside the family: blurred under a veil with a small lock card. */
 export function PostGuestLockOverlay({ children, onGuestAction }: PostGuestLockOverlayProps) {
+  const haptics = useService(hapticsEntry);
   const container = useContainer();
   const tap = () => {
-    lightImpact();
+    void haptics.lightImpact();
     if (onGuestAction) onGuestAction();
     else container.read(guestJoinGateEntry).showJoinGate('morePosts');
   };

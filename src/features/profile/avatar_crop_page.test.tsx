@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
+import { renderInContainer } from '../../test/view_container';
 import { AvatarCropError, type WorkingPicture } from './avatar_crop_image';
 import { AvatarCropPage, cropMessageMs } from './avatar_crop_page';
 import { avatarCropTexts as t } from './profile_edit_texts';
@@ -9,16 +11,6 @@ const picture: WorkingPicture = {
   size: { width: 1200, height: 800 },
 };
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // jsdom lays nothing out: the crop area gets a phone's size.
 beforeEach(() => {
@@ -35,7 +27,7 @@ async function setup(options: {
 }) {
   const onDone = vi.fn();
   const renderCrop = vi.fn(options.renderCrop ?? (async () => png));
-  render(
+  renderInContainer(
     <AvatarCropPage
       bytes={new Uint8Array([1])}
       onDone={onDone}

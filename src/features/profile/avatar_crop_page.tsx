@@ -8,7 +8,8 @@ import {
   useState,
   type WheelEvent,
 } from 'react';
-import { selectionClick } from '../../platform/haptics';
+import { useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import buttonStyles from '../../ui/buttons.module.css';
 import { useElementSize } from '../../ui/drawings/use_element_size';
 import { AppBackButton } from '../../ui/family_app_bar';
@@ -80,6 +81,7 @@ const keyZoomStep = 1.15;
 
 /** The round crop of a freshly picked picture: move and pinch under the circle, then confirm. */
 export function AvatarCropPage({ bytes, mimeType = '', onDone, renderCrop, decode }: AvatarCropPageProps) {
+  const haptics = useService(hapticsEntry);
   const [picture, setPicture] = useState<WorkingPicture | null>(null);
   const [status, setStatus] = useState<Status>('loading');
   const [view, setView] = useState<CropView | null>(null);
@@ -205,7 +207,7 @@ export function AvatarCropPage({ bytes, mimeType = '', onDone, renderCrop, decod
   const confirm = async () => {
     if (!ready || cropping.current || picture === null || view === null) return;
     cropping.current = true;
-    selectionClick();
+    void haptics.selectionClick();
     setStatus('cropping');
     try {
       const png = await (renderCrop ?? renderAvatarPng)(picture.canvas, cropSquare(view));

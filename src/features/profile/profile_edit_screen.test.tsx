@@ -6,20 +6,21 @@ import { ContainerProvider } from '../../core/container/container_context';
 import { createMemberProfile } from '../../models/member_profile';
 import { type ImagePicker, imagePickerEntry } from '../../platform/camera';
 import { memberSessionEntry } from '../../session/member_session';
+import { fakeAccountCalls } from '../../test/fake_account_calls';
 import { memberSession } from '../../test/fake_member_session';
 import { DialogHost } from '../../ui/dialog/dialog_host';
-import { type AccountRepository, accountRepositoryEntry } from '../sign_in/account_entries';
+import { accountRepositoryEntry } from '../sign_in/account_entries';
 import { ProfileEditScreen } from './profile_edit_screen';
 
 async function setup(entries: string[]) {
-  const account = {
+  const account = fakeAccountCalls({
     fetchStudentMe: vi.fn(async () => createMemberProfile({ firstName: 'سارا', lastName: 'رضایی' })),
-  } as unknown as AccountRepository;
+  });
   const picker: ImagePicker = {
     pickImage: vi.fn(async () => ({ bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png' })),
   };
   const container = createAppContainer()
-    .override(memberSessionEntry, memberSession().asController())
+    .override(memberSessionEntry, memberSession())
     .override(accountRepositoryEntry, account)
     .override(imagePickerEntry, picker);
   const router = createMemoryRouter(

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useContainer } from '../../core/container/container_context';
+import { useContainer, useService } from '../../core/container/container_context';
 import { type ImageSource, imagePickerEntry, type PickedImage } from '../../platform/camera';
 import { appPaths } from '../../session/app_routes';
 import { memberSessionEntry } from '../../session/member_session';
 import { useLeavePage } from '../../ui/app_history';
+import { dialogStackEntry } from '../../ui/dialog/dialog_stack';
 import { accountRepositoryEntry } from '../sign_in/account_entries';
 import { AvatarCropPage } from './avatar_crop_page';
 import { showAvatarSourceSheet } from './profile_edit_source_sheet';
@@ -36,6 +37,7 @@ function cropIdOf(state: unknown): number | null {
  */
 export function ProfileEditScreen() {
   const container = useContainer();
+  const dialogs = useService(dialogStackEntry);
   const navigate = useNavigate();
   const location = useLocation();
   const leave = useLeavePage(appPaths.settings);
@@ -76,10 +78,11 @@ export function ProfileEditScreen() {
     async (firstName: string, lastName: string) => {
       const session = container.read(memberSessionEntry);
       const saved = await session.saveMemberName(firstName, lastName);
-      return saved ? null : (session.state.errorMessage ?? profileEditTexts.saveFailed);
+      return saved ? null : (session.state.nameSave.errorMessage ?? profileEditTexts.saveFailed);
     },
     [container],
   );
+  const chooseSource = useCallback(() => showAvatarSourceSheet(dialogs), [dialogs]);
   const pickImage = useCallback(
     (source: ImageSource) => container.read(imagePickerEntry).pickImage(source),
     [container],
@@ -124,7 +127,7 @@ export function ProfileEditScreen() {
         fetchProfile={fetchProfile}
         uploadAvatar={uploadAvatar}
         saveName={saveName}
-        chooseSource={showAvatarSourceSheet}
+        chooseSource={chooseSource}
         pickImage={pickImage}
         openCrop={openCrop}
         onOpenSubmissions={() => navigate(appPaths.submissions)}

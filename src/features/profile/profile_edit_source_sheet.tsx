@@ -1,6 +1,7 @@
+import { useService } from '../../core/container/container_context';
 import type { ImageSource } from '../../platform/camera';
-import { selectionClick } from '../../platform/haptics';
-import { showDialog } from '../../ui/dialog/dialog_stack';
+import { hapticsEntry } from '../../platform/haptics';
+import type { DialogStack } from '../../ui/dialog/dialog_stack';
 import { CameraIcon, PhotoLibraryIcon } from './profile_edit_icons';
 import { avatarSourceTexts as t } from './profile_edit_texts';
 import styles from './profile_edit_view.module.css';
@@ -11,8 +12,9 @@ export interface AvatarSourceSheetProps {
 
 /** The two sources of a profile picture, as a sheet along the bottom edge. */
 export function AvatarSourceSheet({ onChoose }: AvatarSourceSheetProps) {
+  const haptics = useService(hapticsEntry);
   const choose = (source: ImageSource) => {
-    selectionClick();
+    void haptics.selectionClick();
     onChoose(source);
   };
   return (
@@ -47,8 +49,8 @@ export function AvatarSourceSheet({ onChoose }: AvatarSourceSheetProps) {
 }
 
 /** Opens the sheet; the chosen source, or null when it was dismissed without a choice. */
-export async function showAvatarSourceSheet(): Promise<ImageSource | null> {
-  const source = await showDialog<ImageSource>({
+export async function showAvatarSourceSheet(dialogs: DialogStack): Promise<ImageSource | null> {
+  const source = await dialogs.show<ImageSource>({
     render: (close) => <AvatarSourceSheet onChoose={(chosen) => close(chosen)} />,
   });
   return source ?? null;

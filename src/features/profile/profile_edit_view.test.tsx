@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { createMemberProfile, type MemberProfile } from '../../models/member_profile';
 import { ImagePickerUnavailableError, type PickedImage } from '../../platform/camera';
+import { deferred } from '../../test/deferred';
 import { dropFocusAsDisablingDoes } from '../../test/focus_test_support';
+import { renderInContainer } from '../../test/view_container';
 import { profileEditTexts as t } from './profile_edit_texts';
 import { ProfileEditView, type ProfileEditViewProps } from './profile_edit_view';
 
@@ -17,12 +19,6 @@ const stored = createMemberProfile({
 const photo: PickedImage = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg' };
 const cropped = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 async function setup(overrides: Partial<ProfileEditViewProps> = {}) {
   const props = {
     fetchProfile: vi.fn(async () => stored),
@@ -35,7 +31,7 @@ async function setup(overrides: Partial<ProfileEditViewProps> = {}) {
     onBack: vi.fn(),
     ...overrides,
   };
-  render(<ProfileEditView {...props} />);
+  renderInContainer(<ProfileEditView {...props} />);
   await act(async () => {});
   return props;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
+import { useService } from '../../core/container/container_context';
 import {
   appendVersionQuery,
   createMemberProfile,
@@ -9,7 +10,7 @@ import {
   profileInitial,
 } from '../../models/member_profile';
 import { ImagePickerUnavailableError, type ImageSource, type PickedImage } from '../../platform/camera';
-import { selectionClick } from '../../platform/haptics';
+import { hapticsEntry } from '../../platform/haptics';
 import { AppPrimaryButton } from '../../ui/app_primary_button';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
@@ -38,6 +39,7 @@ export interface ProfileEditViewProps {
 
 /** "/settings/profile": the member's picture and names, saved together with one button. */
 export function ProfileEditView(props: ProfileEditViewProps) {
+  const haptics = useService(hapticsEntry);
   const { fetchProfile, uploadAvatar, saveName, chooseSource, pickImage, openCrop } = props;
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
@@ -83,7 +85,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
 
   const pickAvatar = async () => {
     if (busyNow.current || pickingNow.current) return;
-    selectionClick();
+    void haptics.selectionClick();
     pickingNow.current = true;
     try {
       const source = await chooseSource();
@@ -196,7 +198,7 @@ export function ProfileEditView(props: ProfileEditViewProps) {
             type="button"
             className={styles.shortcut}
             onClick={() => {
-              selectionClick();
+              void haptics.selectionClick();
               props.onOpenSubmissions();
             }}
             data-testid="profile-edit-send"

@@ -15,7 +15,7 @@ export function ProfileNameScreen() {
     async (firstName: string, lastName: string) => {
       const session = container.read(memberSessionEntry);
       await session.saveMemberName(firstName, lastName);
-      return session.state.errorMessage;
+      return session.state.nameSave.errorMessage;
     },
     [container],
   );

@@ -1,22 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemberProfile, type MemberProfile } from '../../models/member_profile';
+import { deferred } from '../../test/deferred';
 import { dropFocusAsDisablingDoes } from '../../test/focus_test_support';
+import { renderInContainer } from '../../test/view_container';
 import { profileNameTexts as t } from './profile_name_texts';
 import { ProfileNameView } from './profile_name_view';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function setup(
   profile: Promise<MemberProfile> = Promise.resolve(createMemberProfile()),
   saveName: (first: string, last: string) => Promise<string | null> = async () => null,
 ) {
   const props = { fetchProfile: vi.fn(() => profile), saveName: vi.fn(saveName) };
-  render(<ProfileNameView {...props} />);
+  renderInContainer(<ProfileNameView {...props} />);
   return props;
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useService } from '../../core/container/container_context';
 import type { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
-import { selectionClick } from '../../platform/haptics';
+import { hapticsEntry } from '../../platform/haptics';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { BellIcon, BellOffIcon } from './settings_icons';
@@ -17,6 +18,7 @@ export interface PushToggleTileProps {
 
 /** The reminder switch: the stored choice, a spinner while a change runs, the last failure's text. */
 export function PushToggleTile({ prefs, control }: PushToggleTileProps) {
+  const haptics = useService(hapticsEntry);
   const [stored, setStored] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -42,7 +44,7 @@ export function PushToggleTile({ prefs, control }: PushToggleTileProps) {
     if (running.current || control === null) return;
     running.current = true;
     setBusy(true);
-    selectionClick();
+    void haptics.selectionClick();
     try {
       if (next) {
         const granted = await control.enablePush();

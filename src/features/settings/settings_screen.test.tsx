@@ -9,18 +9,14 @@ import { defaultPackageInfo, deviceInfoEntry, type InstalledPackageInfo } from '
 import { MemoryDeviceInfo } from '../../platform/device_info_memory';
 import { MemoryPreferences } from '../../platform/preferences_memory';
 import { memberSessionEntry } from '../../session/member_session';
+import { deferred } from '../../test/deferred';
+import { fakeAccountCalls } from '../../test/fake_account_calls';
 import { FakeMemberSession, memberSession } from '../../test/fake_member_session';
 import { DialogHost } from '../../ui/dialog/dialog_host';
 import { ThemeModeController, themeModeEntry } from '../../ui/theme/theme_mode';
-import { type AccountRepository, accountRepositoryEntry } from '../sign_in/account_entries';
+import { accountRepositoryEntry } from '../sign_in/account_entries';
 import { SettingsScreen } from './settings_screen';
 import { type SettingsPushControl, settingsPushControlEntry } from './settings_services';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const profile = createMemberProfile({
   name: 'سارا رضایی',
@@ -47,9 +43,9 @@ async function setup(
 ) {
   const prefs = new FamilyLocalPrefs(new MemoryPreferences(options.stored));
   const theme = new ThemeModeController(async () => prefs);
-  const account = { fetchStudentMe: vi.fn(async () => profile) } as unknown as AccountRepository;
+  const account = fakeAccountCalls({ fetchStudentMe: vi.fn(async () => profile) });
   const container = createAppContainer()
-    .override(memberSessionEntry, session.asController())
+    .override(memberSessionEntry, session)
     .override(themeModeEntry, theme)
     .override(familyLocalPrefsEntry, prefs)
     .override(accountRepositoryEntry, account)

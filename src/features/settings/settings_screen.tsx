@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useContainer, useHolder } from '../../core/container/container_context';
+import { useContainer, useHolder, useService } from '../../core/container/container_context';
 import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
 import { toPersianDigits } from '../../core/text/persian_digits';
 import {
@@ -10,12 +10,12 @@ import {
   memberDisplayName,
 } from '../../models/member_profile';
 import { appVersionName, deviceInfoEntry } from '../../platform/device_info';
-import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { hapticsEntry } from '../../platform/haptics';
 import { appPaths } from '../../session/app_routes';
 import { memberNeedsName, memberSessionEntry } from '../../session/member_session';
 import { sessionBranding } from '../../session/session_branding';
 import { useLeavePage } from '../../ui/app_history';
-import { showConfirmDialog } from '../../ui/dialog/confirm_dialog';
+import { useConfirmDialog } from '../../ui/dialog/confirm_dialog';
 import { FamilyAppBar } from '../../ui/family_app_bar';
 import { LoginIcon, LogoutIcon } from '../../ui/icons/icons';
 import { InitialAvatar } from '../../ui/initial_avatar';
@@ -88,6 +88,8 @@ function useInstalledVersion(): string {
 
 /** The route "/settings". */
 export function SettingsScreen() {
+  const haptics = useService(hapticsEntry);
+  const confirm = useConfirmDialog();
   const container = useContainer();
   const navigate = useNavigate();
   const session = useHolder(memberSessionEntry);
@@ -108,7 +110,7 @@ export function SettingsScreen() {
     if (loggingOutNow.current) return;
     loggingOutNow.current = true;
     try {
-      const confirmed = await showConfirmDialog({
+      const confirmed = await confirm({
         title: t.logoutTitle,
         message: t.logoutMessage,
         confirmLabel: t.logoutConfirm,
@@ -121,7 +123,7 @@ export function SettingsScreen() {
       });
       if (confirmed !== true || !mounted.current) return;
       setLoggingOut(true);
-      mediumImpact();
+      void haptics.mediumImpact();
       await container.read(memberSessionEntry).logoutMember();
       if (mounted.current) setLoggingOut(false);
     } finally {
@@ -130,7 +132,7 @@ export function SettingsScreen() {
   };
 
   const go = (path: string) => {
-    selectionClick();
+    void haptics.selectionClick();
     navigate(path);
   };
 
@@ -263,7 +265,7 @@ export function SettingsScreen() {
               subtitle={t.loginSubtitle}
               leading={<LoginIcon size={22} directional />}
               onPress={() => {
-                selectionClick();
+                void haptics.selectionClick();
                 container.read(memberSessionEntry).requireLoginFromGuest();
               }}
               leadsOn

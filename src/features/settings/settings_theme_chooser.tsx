@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { selectionClick } from '../../platform/haptics';
+import { useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import type { IconProps } from '../../ui/icons/icons';
 import type { Brightness, ThemeMode } from '../../ui/theme/theme_mode';
 import { MoonIcon, SunIcon } from './settings_icons';
@@ -19,6 +20,7 @@ const options: ReadonlyArray<{ mode: 'light' | 'dark'; label: string; icon: Comp
 
 /** Light or dark, side by side; following the system is shown as whichever it gives now. */
 export function ThemeModeChooser({ mode, platformBrightness, onChoose }: ThemeModeChooserProps) {
+  const haptics = useService(hapticsEntry);
   const shown = mode === 'system' ? platformBrightness : mode;
   return (
     <fieldset className={styles.themeChooser} aria-label={t.themeChooser}>
@@ -29,7 +31,7 @@ export function ThemeModeChooser({ mode, platformBrightness, onChoose }: ThemeMo
           aria-pressed={shown === option}
           className={styles.themeOption}
           onClick={() => {
-            selectionClick();
+            void haptics.selectionClick();
             onChoose(option);
           }}
           data-testid={`settings-theme-${option}`}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { colourIn, declaration, readSheet, themeSides } from '../../test/colour_test_support';
+import {
+  colourIn,
+  declaration,
+  readSheet,
+  themeSides,
+  withThemeValues,
+} from '../../test/colour_test_support';
 
 // These borders are given as an alpha out of 255, not as a percentage. The code boxes keep the dark
 // sign-in look in both themes; the name cards follow the theme.
@@ -14,7 +20,8 @@ describe('borders written as an alpha of 255', () => {
   it.each(borders)(
     '$sheet $selector: $light/255 light, $dark/255 dark',
     ({ sheet, selector, light, dark }) => {
-      const sides = themeSides(declaration(readSheet(`features/${sheet}`), selector, 'border'));
+      const border = declaration(readSheet(`features/${sheet}`), selector, 'border');
+      const sides = themeSides(withThemeValues(border));
       // Written in whole percents, as the other converted alphas are: within half a percent.
       expect(colourIn(sides.light).a).toBeCloseTo(light / 255, 2);
       expect(colourIn(sides.dark).a).toBeCloseTo(dark / 255, 2);

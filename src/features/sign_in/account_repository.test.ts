@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
 import { ApiException } from '../../core/api/api_exception';
 import type { FamilyApiClient } from '../../core/api/family_api_client';
-import { installMediaAddressResolver, keepAddressAsSent } from '../../models/media_address';
 import { fullNameOf, memberDisplayName } from '../../models/member_profile';
+import { keepAddressAsSent } from '../../test/media_address_test_support';
 import { StandInControl, standInClient } from '../../test/member_session_stand_in';
 import { AccountRepository } from './account_repository';
 
@@ -16,16 +16,14 @@ const mobile = '09351234567';
 beforeAll(async () => {
   server = await startFamilyServer({ port: 0, otpCode: '24680' });
   control = new StandInControl(server);
-  installMediaAddressResolver(keepAddressAsSent);
 });
 afterAll(async () => {
-  installMediaAddressResolver();
   await server.close();
 });
 beforeEach(async () => {
   await control.reset();
   client = standInClient(server);
-  account = new AccountRepository(client);
+  account = new AccountRepository(client, keepAddressAsSent);
 });
 afterEach(() => client.close());
 

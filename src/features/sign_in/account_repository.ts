@@ -10,6 +10,7 @@ import {
   type SendOtpResult,
   type VerifyOtpResult,
 } from '../../models/account_results';
+import { contentHostResolver, type MediaAddressResolver } from '../../models/media_address';
 import { fullNameOf, type MemberProfile, memberProfileFromJson } from '../../models/member_profile';
 
 export const sendOtpPath = '/student/auth/send-otp';
@@ -21,8 +22,22 @@ export const studentAvatarPath = '/student/profile/avatar';
 
 export type AccountApi = Pick<FamilyApiClient, 'getJson' | 'postJson' | 'putJson' | 'postMultipartFile'>;
 
-export class AccountRepository {
-  constructor(private readonly client: AccountApi) {}
+/** The account calls as the pages and the session make them; tests give their own. */
+export interface AccountCalls {
+  requestOtp(mobile: string): Promise<SendOtpResult>;
+  verifyOtp(code: string, mobile: string): Promise<VerifyOtpResult>;
+  /** Never fails. */
+  postLogout(): Promise<void>;
+  fetchStudentMe(): Promise<MemberProfile>;
+  updateProfileName(firstName: string, lastName: string): Promise<MemberProfile>;
+  uploadProfileAvatar(bytes: Uint8Array): Promise<MemberProfile>;
+}
+
+export class AccountRepository implements AccountCalls {
+  constructor(
+    private readonly client: AccountApi,
+    private readonly media: MediaAddressResolver = contentHostResolver,
+  ) {}
 
   async requestOtp(mobile: string): Promise<SendOtpResult> {
     const response = await this.client.postJson(sendOtpPath, { mobile });
@@ -45,7 +60,7 @@ export class AccountRepository {
 
   async fetchStudentMe(): Promise<MemberProfile> {
     const response = await this.client.getJson(studentMePath);
-    return memberProfileFromJson(asJsonObject(response.data));
+    return memberProfileFromJson(asJsonObject(response.data), this.media);
   }
 
   /** Callers trim the names; they are sent as given. */
@@ -55,7 +70,7 @@ export class AccountRepository {
       last_name: lastName,
       name: fullNameOf(firstName, lastName),
     });
-    return memberProfileFromJson(asJsonObject(response.data));
+    return memberProfileFromJson(asJsonObject(response.data), this.media);
   }
 
   /** The picture as cropped by the app, always a PNG. */
@@ -67,6 +82,6 @@ export class AccountRepository {
       field: 'avatar',
       fileName: 'avatar.png',
     });
-    return memberProfileFromJson(asJsonObject(response.data));
+    return memberProfileFromJson(asJsonObject(response.data), this.media);
   }
 }

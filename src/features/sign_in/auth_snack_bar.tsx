@@ -2,57 +2,26 @@
  * The red floating message of the sign-in pages. One at a time: a new one replaces the one shown, and
  * each stays four seconds.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useHolder, useService } from '../../core/container/container_context';
+import { authSnackBarEntry } from './auth_snack_bar_holder';
 import styles from './auth_views.module.css';
 
 export const authSnackBarMs = 4000;
 
-interface ShownMessage {
-  readonly id: number;
-  readonly text: string;
-}
-
-let shown: ShownMessage | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function announce(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Hides the message shown now, then shows this one. */
-export function showErrorSnackBar(text: string): void {
-  shown = { id: nextId++, text };
-  announce();
-}
-
-export function hideAuthSnackBar(): void {
-  if (shown === null) return;
-  shown = null;
-  announce();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = () => shown;
-
 /** Where the message is drawn; each sign-in page has one. */
 export function AuthSnackBarHost() {
-  const message = useSyncExternalStore(subscribe, current, current);
+  const snackBar = useService(authSnackBarEntry);
+  const message = useHolder(authSnackBarEntry);
 
   useEffect(() => {
     if (message === null) return;
-    const timer = setTimeout(() => {
-      if (shown?.id === message.id) hideAuthSnackBar();
-    }, authSnackBarMs);
+    const timer = setTimeout(() => snackBar.hide(message.id), authSnackBarMs);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, snackBar]);
 
   // A message belongs to the page that showed it.
-  useEffect(() => () => hideAuthSnackBar(), []);
+  useEffect(() => () => snackBar.hide(), [snackBar]);
 
   if (message === null) return null;
   return (

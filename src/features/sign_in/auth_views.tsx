@@ -4,8 +4,9 @@
  * button), the field error line and the phone number field.
  */
 import { type ReactNode, type RefObject, useId } from 'react';
+import { useService } from '../../core/container/container_context';
 import type { FamilyBranding } from '../../models/family_feed';
-import { mediumImpact } from '../../platform/haptics';
+import { hapticsEntry } from '../../platform/haptics';
 import { InitialAvatar } from '../../ui/initial_avatar';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { AuthSnackBarHost } from './auth_snack_bar';
@@ -132,9 +133,10 @@ export function AuthButton({
   submit = false,
   ...rest
 }: AuthButtonProps) {
+  const haptics = useService(hapticsEntry);
   const press = () => {
     if (!enabled || busy) return;
-    mediumImpact();
+    void haptics.mediumImpact();
     onPress();
   };
   return (

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import { startTimeline } from '../../ui/animation/timeline';
 import { CheckIcon } from '../../ui/icons/auth_icons';
 import {
@@ -35,6 +36,7 @@ export interface OtpCodeBoxesProps {
  * so Android keyboards that send no key names still replace, move on and delete across boxes.
  */
 export function OtpCodeBoxes(props: OtpCodeBoxesProps) {
+  const haptics = useService(hapticsEntry);
   const { code, onChange, onComplete, onAfterSuccess, enabled, error, success, autoFocus = true } = props;
   const boxes = spreadOtpCode(code);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
@@ -56,7 +58,7 @@ export function OtpCodeBoxes(props: OtpCodeBoxesProps) {
     // Kept at once: a second keystroke can come before the next render.
     latest.current.code = digits;
     latest.current.onChange(digits);
-    if (digits.length > previous.length) selectionClick();
+    if (digits.length > previous.length) void haptics.selectionClick();
     if (digits.length === otpCodeLength) latest.current.onComplete(digits);
   };
 
@@ -84,14 +86,14 @@ export function OtpCodeBoxes(props: OtpCodeBoxesProps) {
       return;
     }
     for (const input of inputs.current) input?.blur();
-    mediumImpact();
+    void haptics.mediumImpact();
     const timeline = startTimeline({
       durationMs: otpMergeDurationMs,
       onFrame: (_value, progress) => setMergeProgress(progress),
       onDone: () => latest.current.onAfterSuccess(),
     });
     return () => timeline.cancel();
-  }, [success]);
+  }, [success, haptics]);
 
   /** The boxes as they are now, which may be ahead of the last render. */
   const currentBoxes = () => spreadOtpCode(latest.current.code);

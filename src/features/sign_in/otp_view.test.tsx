@@ -1,23 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import { setAppHaptics } from '../../platform/haptics';
+import { AppContainer } from '../../core/container/app_container';
+import { hapticsEntry } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/haptics_memory';
 import { defaultFamilyBranding } from '../../session/session_branding';
+import { deferred } from '../../test/deferred';
+import { renderInContainer } from '../../test/view_container';
 import { OtpView, type OtpViewProps } from './otp_view';
 import { otpTexts } from './sign_in_texts';
 
 const wrongCode = 'کد واردشده درست نیست.';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<OtpViewProps> = {}) {
   const props = {
@@ -30,7 +23,7 @@ function setup(overrides: Partial<OtpViewProps> = {}) {
     onEditNumber: vi.fn(),
     ...overrides,
   };
-  render(<OtpView {...props} />);
+  renderInContainer(<OtpView {...props} />, appContainer);
   return props;
 }
 
@@ -85,16 +78,15 @@ function paste(index: number, text: string) {
 }
 
 let haptics: RecordingHaptics;
-let restoreHaptics: () => void;
+let appContainer: AppContainer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   haptics = new RecordingHaptics();
-  restoreHaptics = setAppHaptics(haptics);
+  appContainer = new AppContainer().override(hapticsEntry, haptics);
 });
 
 afterEach(() => {
-  restoreHaptics();
   vi.useRealTimers();
 });
 

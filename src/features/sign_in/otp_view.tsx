@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
+import { useService } from '../../core/container/container_context';
 import type { FamilyBranding } from '../../models/family_feed';
-import { lightImpact } from '../../platform/haptics';
+import { hapticsEntry } from '../../platform/haptics';
 import { EditIcon } from '../../ui/icons/auth_icons';
 import { BackArrowIcon } from '../../ui/icons/icons';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { showErrorSnackBar } from './auth_snack_bar';
+import { authSnackBarEntry } from './auth_snack_bar_holder';
 import {
   AuthButton,
   AuthCornerButton,
@@ -70,6 +71,8 @@ function useResendCountdown() {
 
 /** "/otp": the five-digit code, its check, the merge into a check mark, then the sign-in. */
 export function OtpView(props: OtpViewProps) {
+  const haptics = useService(hapticsEntry);
+  const snackBar = useService(authSnackBarEntry);
   const { mobile, branding, verifyOtp, requestOtp, completeSignIn, afterSignIn, onEditNumber } = props;
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -106,7 +109,7 @@ export function OtpView(props: OtpViewProps) {
       if (result.token === '') {
         codeError(otpTexts.failed);
         setCode('');
-        showErrorSnackBar(otpTexts.failed);
+        snackBar.showError(otpTexts.failed);
         return;
       }
       accepted = true;
@@ -118,7 +121,7 @@ export function OtpView(props: OtpViewProps) {
       if (mounted.current) {
         codeError(error.message);
         setCode('');
-        showErrorSnackBar(error.message);
+        snackBar.showError(error.message);
       }
     } finally {
       if (mounted.current && !accepted) setBusy(false);
@@ -126,7 +129,7 @@ export function OtpView(props: OtpViewProps) {
   };
 
   const resend = async () => {
-    lightImpact();
+    void haptics.lightImpact();
     const now = flags.current;
     if (secondsLeft >= 1 || now.busy || now.resending || now.verified) return;
     flags.current = { ...now, resending: true };
@@ -141,7 +144,7 @@ export function OtpView(props: OtpViewProps) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current) {
         setFailure({ text: error.message, ofCode: false });
-        showErrorSnackBar(error.message);
+        snackBar.showError(error.message);
       }
     } finally {
       if (mounted.current) setResending(false);

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { defaultFamilyBranding } from '../../session/session_branding';
 import { dropFocusAsDisablingDoes } from '../../test/focus_test_support';
+import { renderInContainer } from '../../test/view_container';
 import { PhoneLoginView } from './phone_login_view';
 import { phoneLoginTexts as t } from './sign_in_texts';
 
@@ -13,7 +14,7 @@ function setup(requestOtp: (mobile: string) => Promise<unknown> = async () => ({
     onCodeSent: vi.fn(),
     onClose: vi.fn(),
   };
-  render(<PhoneLoginView {...props} />);
+  renderInContainer(<PhoneLoginView {...props} />);
   return props;
 }
 

@@ -1,10 +1,11 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { ApiException } from '../../core/api/api_exception';
+import { useService } from '../../core/container/container_context';
 import type { FamilyBranding } from '../../models/family_feed';
 import { CloseIcon, ShieldCheckIcon } from '../../ui/icons/auth_icons';
 import { useFocusReturn } from '../../ui/use_focus_return';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { showErrorSnackBar } from './auth_snack_bar';
+import { authSnackBarEntry } from './auth_snack_bar_holder';
 import {
   AuthButton,
   AuthCornerButton,
@@ -34,6 +35,7 @@ export interface PhoneLoginViewProps {
 
 /** "/login": the mobile number, then a request for the code. */
 export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: PhoneLoginViewProps) {
+  const snackBar = useService(authSnackBarEntry);
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const [touched, setTouched] = useState(false);
@@ -77,7 +79,7 @@ export function PhoneLoginView({ branding, requestOtp, onCodeSent, onClose }: Ph
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current) {
         setErrorText(error.message);
-        showErrorSnackBar(error.message);
+        snackBar.showError(error.message);
         focusReturn.giveBack();
       }
     } finally {

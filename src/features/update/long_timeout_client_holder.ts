@@ -1,4 +1,4 @@
-import { configureDownloadClient } from '../../core/api/edge_interceptor';
+import { type CookieJar, configureDownloadClient, edgeCookieJarEntry } from '../../core/api/edge_interceptor';
 import { HttpClient } from '../../core/api/http/http_client';
 import type { HttpTransport } from '../../core/api/http/http_transport';
 import { createDefaultTransport } from '../../core/api/http/transports';
@@ -10,14 +10,14 @@ export class LongTimeoutClientHolder {
   /** Set once the client has its edge set-up, so callers never see a bare client. */
   readonly configured: boolean;
 
-  constructor(transport: HttpTransport = createDefaultTransport()) {
+  constructor(jar: CookieJar, transport: HttpTransport = createDefaultTransport()) {
     this.client = new HttpClient(transport, {
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 10 * 60_000,
       responseType: 'bytes',
       validateStatus: (status) => status !== null && status < 400,
     });
-    configureDownloadClient(this.client);
+    configureDownloadClient(this.client, jar);
     this.configured = true;
   }
 
@@ -28,6 +28,6 @@ export class LongTimeoutClientHolder {
 
 export const longTimeoutClientEntry = defineEntry(
   'longTimeoutClient',
-  () => new LongTimeoutClientHolder(),
+  (c) => new LongTimeoutClientHolder(c.read(edgeCookieJarEntry)),
   (holder) => holder.close(),
 );

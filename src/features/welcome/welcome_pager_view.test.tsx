@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppHaptics } from '../../platform/haptics';
+import { AppContainer } from '../../core/container/app_container';
+import { hapticsEntry } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/haptics_memory';
+import { renderInContainer } from '../../test/view_container';
 import { fractionalPage, WelcomePagerView } from './welcome_pager_view';
 import { welcomeTexts } from './welcome_texts';
 
@@ -36,16 +38,15 @@ const counter = () => screen.getByTestId('family-welcome-counter').firstElementC
 const button = () => screen.getByTestId('family-welcome-next');
 
 let haptics: RecordingHaptics;
-let restoreHaptics: () => void;
+let appContainer: AppContainer;
 
 beforeEach(() => {
   vi.useFakeTimers();
   haptics = new RecordingHaptics();
-  restoreHaptics = setAppHaptics(haptics);
+  appContainer = new AppContainer().override(hapticsEntry, haptics);
 });
 
 afterEach(() => {
-  restoreHaptics();
   vi.useRealTimers();
 });
 
@@ -64,7 +65,7 @@ describe('fractionalPage', () => {
 
 describe('WelcomePagerView', () => {
   it('starts on the first slide with the counter, the first dot and the next button', () => {
-    render(<WelcomePagerView onEnter={vi.fn()} />);
+    renderInContainer(<WelcomePagerView onEnter={vi.fn()} />, appContainer);
     expect(counter()).toBe('۱ / ۳');
     expect(button()).toHaveTextContent(welcomeTexts.next);
     const dots = screen.getByTestId('family-welcome-dots').children;
@@ -74,7 +75,7 @@ describe('WelcomePagerView', () => {
   });
 
   it('follows a swipe to the last slide and back', () => {
-    render(<WelcomePagerView onEnter={vi.fn()} />);
+    renderInContainer(<WelcomePagerView onEnter={vi.fn()} />, appContainer);
     const pager = measurePager();
     pager.swipeTo(2);
     expect(counter()).toBe('۳ / ۳');
@@ -86,7 +87,7 @@ describe('WelcomePagerView', () => {
 
   it('moves to the next slide, to the left, with both haptics', () => {
     const onEnter = vi.fn();
-    render(<WelcomePagerView onEnter={onEnter} />);
+    renderInContainer(<WelcomePagerView onEnter={onEnter} />, appContainer);
     const pager = measurePager();
     fireEvent.click(button());
     expect(haptics.played).toEqual(['mediumImpact', 'selectionClick']);
@@ -97,7 +98,7 @@ describe('WelcomePagerView', () => {
   });
 
   it('counts a tap during a move from where the move is going', () => {
-    render(<WelcomePagerView onEnter={vi.fn()} />);
+    renderInContainer(<WelcomePagerView onEnter={vi.fn()} />, appContainer);
     const pager = measurePager();
     fireEvent.click(button());
     act(() => vi.advanceTimersByTime(100));
@@ -109,7 +110,7 @@ describe('WelcomePagerView', () => {
 
   it('asks to sign in from the last slide', () => {
     const onEnter = vi.fn();
-    render(<WelcomePagerView onEnter={onEnter} />);
+    renderInContainer(<WelcomePagerView onEnter={onEnter} />, appContainer);
     measurePager().swipeTo(2);
     fireEvent.click(button());
     expect(onEnter).toHaveBeenCalledTimes(1);

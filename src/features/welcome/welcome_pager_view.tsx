@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { mediumImpact, selectionClick } from '../../platform/haptics';
+import { useService } from '../../core/container/container_context';
+import { hapticsEntry } from '../../platform/haptics';
 import { cubic } from '../../ui/animation/cubic_bezier';
 import { useReducedMotion } from '../../ui/animation/reduced_motion';
 import { startTimeline, type Timeline } from '../../ui/animation/timeline';
@@ -32,6 +33,7 @@ export interface WelcomePagerViewProps {
 
 /** "/welcome": three slides over the member constellation, the counter, the dots and one button. */
 export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
+  const haptics = useService(hapticsEntry);
   const [page, setPage] = useState(0);
   const pageValue = useMemo(() => createPageValueStore(0), []);
   const pager = useRef<HTMLDivElement>(null);
@@ -101,7 +103,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
   };
 
   const next = () => {
-    selectionClick();
+    void haptics.selectionClick();
     const element = pager.current;
     // A tap during a move counts from where that move is going, so quick taps never fall short.
     const current =
@@ -162,7 +164,7 @@ export function WelcomePagerView({ onEnter }: WelcomePagerViewProps) {
           type="button"
           className={styles.next}
           onClick={() => {
-            mediumImpact();
+            void haptics.mediumImpact();
             next();
           }}
           data-testid="family-welcome-next"

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppHaptics } from '../../platform/haptics';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppContainer } from '../../core/container/app_container';
+import { ContainerProvider } from '../../core/container/container_context';
 import { RecordingHaptics } from '../../platform/haptics_memory';
 import { LogoutIcon } from '../icons/icons';
 import { showConfirmDialog } from './confirm_dialog';
 import { DialogHost } from './dialog_host';
+import { dialogStackEntry } from './dialog_stack';
 
 const keys = {
   dialogKey: 'family-logout-confirm-dialog',
@@ -14,34 +16,35 @@ const keys = {
 };
 
 let haptics: RecordingHaptics;
-let restoreHaptics = () => {};
 
 beforeEach(() => {
   haptics = new RecordingHaptics();
-  restoreHaptics = setAppHaptics(haptics);
 });
-afterEach(() => restoreHaptics());
 
 async function openDialog(barrierDismissible?: boolean) {
+  const container = new AppContainer();
   render(
-    <>
+    <ContainerProvider container={container}>
       <button type="button">پشت دیالوگ</button>
       <DialogHost />
-    </>,
+    </ContainerProvider>,
   );
   // The control that had the focus when the dialog opened.
   screen.getByRole('button', { name: 'پشت دیالوگ' }).focus();
   let answer!: Promise<boolean | undefined>;
   act(() => {
-    answer = showConfirmDialog({
-      title: 'خروج از حساب',
-      message: 'از حساب خارج می‌شوی؟',
-      confirmLabel: 'خروج',
-      icon: LogoutIcon,
-      destructive: true,
-      barrierDismissible,
-      ...keys,
-    });
+    answer = showConfirmDialog(
+      { dialogs: container.read(dialogStackEntry), haptics },
+      {
+        title: 'خروج از حساب',
+        message: 'از حساب خارج می‌شوی؟',
+        confirmLabel: 'خروج',
+        icon: LogoutIcon,
+        destructive: true,
+        barrierDismissible,
+        ...keys,
+      },
+    );
   });
   await screen.findByTestId(keys.dialogKey);
   // Wrapped: an async function returning the promise itself would wait for the answer.

@@ -1,9 +1,10 @@
-import { type ComponentType, useId } from 'react';
-import { lightImpact } from '../../platform/haptics';
+import { type ComponentType, useCallback, useId } from 'react';
+import { useService } from '../../core/container/container_context';
+import { type Haptics, hapticsEntry } from '../../platform/haptics';
 import type { IconProps } from '../icons/icons';
 import { uiTexts } from '../ui_texts';
 import styles from './confirm_dialog.module.css';
-import { showDialog } from './dialog_stack';
+import { type DialogStack, dialogStackEntry } from './dialog_stack';
 
 export interface ConfirmDialogContent {
   readonly title: string;
@@ -25,6 +26,12 @@ export interface ConfirmDialogContent {
 export interface ConfirmDialogOptions extends ConfirmDialogContent {
   /** Whether a tap beside the dialog or Escape dismisses it; true unless given. */
   readonly barrierDismissible?: boolean;
+}
+
+/** Where a confirmation opens, and the touch feedback that comes before it. */
+export interface ConfirmDialogServices {
+  readonly dialogs: DialogStack;
+  readonly haptics: Haptics;
 }
 
 export interface ConfirmDialogViewProps extends ConfirmDialogContent {
@@ -72,15 +79,25 @@ export function ConfirmDialogView(props: ConfirmDialogViewProps) {
 /**
  * Asks a yes-or-no question: true on confirm, false on cancel, undefined when dismissed beside
  * the dialog, by Escape or by the system back (callers treat that as no). Needs a mounted
- * `DialogHost`.
+ * `DialogHost` over the same stack.
  */
-export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+export function showConfirmDialog(
+  { dialogs, haptics }: ConfirmDialogServices,
+  options: ConfirmDialogOptions,
+): Promise<boolean | undefined> {
   const { barrierDismissible = true, ...content } = options;
-  lightImpact();
-  return showDialog<boolean>({
+  void haptics.lightImpact();
+  return dialogs.show<boolean>({
     barrierDismissible,
     render: (close) => (
       <ConfirmDialogView {...content} onConfirm={() => close(true)} onCancel={() => close(false)} />
     ),
   });
+}
+
+/** `showConfirmDialog` on the container in context, for views. */
+export function useConfirmDialog(): (options: ConfirmDialogOptions) => Promise<boolean | undefined> {
+  const dialogs = useService(dialogStackEntry);
+  const haptics = useService(hapticsEntry);
+  return useCallback((options) => showConfirmDialog({ dialogs, haptics }, options), [dialogs, haptics]);
 }

@@ -1,30 +1,22 @@
-import {
-  type MouseEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type MouseEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useHolder, useService } from '../../core/container/container_context';
 import styles from './dialog_host.module.css';
-import { appDialogs, type DialogStack, type OpenDialog } from './dialog_stack';
+import { dialogStackEntry, type OpenDialog } from './dialog_stack';
 
 export interface DialogHostProps {
-  /** The app's stack unless a test gives its own. */
-  readonly stack?: DialogStack;
   /** Where the dialogs are drawn; the document's body unless given. */
   readonly container?: Element;
 }
 
 /**
- * Draws the open dialogs over the whole app. The root view mounts it once; a dialog asked for
- * before that waits until it mounts, and unmounting closes every dialog without a value.
+ * Draws the open dialogs of the container's stack over the whole app. The root view mounts it once;
+ * a dialog asked for before that waits until it mounts, and unmounting closes every dialog without a
+ * value.
  */
-export function DialogHost({ stack = appDialogs, container }: DialogHostProps) {
-  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
-  const readDialogs = useCallback(() => stack.dialogs, [stack]);
-  const dialogs = useSyncExternalStore(subscribe, readDialogs, readDialogs);
+export function DialogHost({ container }: DialogHostProps) {
+  const stack = useService(dialogStackEntry);
+  const dialogs = useHolder(dialogStackEntry);
   const anyOpen = dialogs.length > 0;
 
   useEffect(() => () => stack.dismissAll(), [stack]);

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { defineEntry } from '../../core/container/app_container';
+import { StateHolder } from '../../core/container/state_holder';
 
 /** How a dialog can be closed without one of its own buttons. */
 export type DialogDismissal = 'barrier' | 'escape' | 'back';
@@ -21,20 +23,15 @@ export interface OpenDialog {
  * The open dialogs, bottom first. Dialogs are asked for from event handlers and services, not
  * only from views, so they live here and one `DialogHost` draws them.
  */
-export class DialogStack {
-  private entries: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
+export class DialogStack extends StateHolder<readonly OpenDialog[]> {
   private nextId = 1;
 
-  get dialogs(): readonly OpenDialog[] {
-    return this.entries;
+  constructor() {
+    super([]);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  get dialogs(): readonly OpenDialog[] {
+    return this.state;
   }
 
   /** Opens a dialog; completes with the value it was closed with. Never rejects. */
@@ -46,8 +43,7 @@ export class DialogStack {
         // A double tap on a button, or a button and the barrier together, close only once.
         if (!open) return;
         open = false;
-        this.entries = this.entries.filter((entry) => entry.id !== id);
-        this.emit();
+        this.setState(this.state.filter((entry) => entry.id !== id));
         resolve(value as T | undefined);
       };
       const entry: OpenDialog = {
@@ -56,8 +52,7 @@ export class DialogStack {
         render: () => request.render(close),
         close,
       };
-      this.entries = [...this.entries, entry];
-      this.emit();
+      this.setState([...this.state, entry]);
     });
   }
 
@@ -66,7 +61,7 @@ export class DialogStack {
    * the system back always closes it, as it pops any dialog on Android. True when one closed.
    */
   dismissTop(how: DialogDismissal): boolean {
-    const top = this.entries.at(-1);
+    const top = this.state.at(-1);
     if (top === undefined) return false;
     if (how !== 'back' && !top.barrierDismissible) return false;
     top.close(undefined);
@@ -75,26 +70,13 @@ export class DialogStack {
 
   /** Closes every dialog without a value, so no caller waits forever once the host is gone. */
   dismissAll(): void {
-    for (const entry of [...this.entries].reverse()) entry.close(undefined);
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const entry of [...this.state].reverse()) entry.close(undefined);
   }
 }
 
-/** The app's one stack of dialogs, drawn by `DialogHost`. */
-export const appDialogs = new DialogStack();
-
-export function showDialog<T>(request: DialogRequest<T>): Promise<T | undefined> {
-  return appDialogs.show(request);
-}
-
-/** For the system back: closes the top dialog, when there is one. */
-export function dismissTopDialog(): boolean {
-  return appDialogs.dismissTop('back');
-}
-
-export function hasOpenDialog(): boolean {
-  return appDialogs.dialogs.length > 0;
-}
+/** The app's one stack of dialogs, drawn by `DialogHost`; nobody waits on a dialog of a disposed app. */
+export const dialogStackEntry = defineEntry(
+  'dialogStack',
+  () => new DialogStack(),
+  (stack) => stack.dismissAll(),
+);

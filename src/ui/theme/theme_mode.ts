@@ -1,5 +1,5 @@
 import { defineEntry } from '../../core/container/app_container';
-import type { Holder } from '../../core/container/container_context';
+import { StateHolder } from '../../core/container/state_holder';
 import type { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
 import { familyLocalPrefsEntry } from '../../core/storage/family_local_prefs';
 
@@ -21,31 +21,21 @@ export function brightnessForThemeMode(mode: ThemeMode, platform: Brightness): B
  * The chosen theme mode, system until the stored choice is read. A choice made before the read
  * finishes wins over what the read brings back.
  */
-export class ThemeModeController implements Holder<ThemeMode> {
-  private mode: ThemeMode = 'system';
+export class ThemeModeController extends StateHolder<ThemeMode> {
   private chosen = false;
-  private readonly listeners = new Set<() => void>();
   /** Settles (never rejects) once the stored choice is applied or found unreadable. */
   readonly ready: Promise<void>;
 
   constructor(private readonly prefs: () => Promise<ThemeModePrefs>) {
+    super('system');
     this.ready = this.restore();
-  }
-
-  get state(): ThemeMode {
-    return this.mode;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Sets the mode and waits for it to be stored; the mode already active writes nothing. */
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.chosen = true;
-    if (mode === this.mode) return;
-    this.apply(mode);
+    if (mode === this.state) return;
+    this.setState(mode);
     try {
       await (await this.prefs()).saveThemeMode(mode);
     } catch {
@@ -56,16 +46,10 @@ export class ThemeModeController implements Holder<ThemeMode> {
   private async restore(): Promise<void> {
     try {
       const text = await (await this.prefs()).readThemeModeText();
-      if (!this.chosen) this.apply(themeModeFromText(text));
+      if (!this.chosen) this.setState(themeModeFromText(text));
     } catch {
       // Unreadable: the platform's choice stays.
     }
-  }
-
-  private apply(mode: ThemeMode): void {
-    if (mode === this.mode) return;
-    this.mode = mode;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

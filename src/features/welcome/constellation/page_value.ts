@@ -1,3 +1,5 @@
+import { StateHolder } from '../../../core/container/state_holder';
+
 /**
  * The pager's fractional page, handed to the constellation without React: it changes on every scroll
  * event, and only the canvas needs it that often.
@@ -11,19 +13,16 @@ export interface PageValueStore extends PageValueSource {
   set(value: number): void;
 }
 
+class PageValue extends StateHolder<number> implements PageValueStore {
+  get(): number {
+    return this.state;
+  }
+
+  set(next: number): void {
+    if (!Number.isNaN(next)) this.setState(next);
+  }
+}
+
 export function createPageValueStore(initial = 0): PageValueStore {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (next === value || Number.isNaN(next)) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return new PageValue(initial);
 }
