@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -53,9 +55,30 @@ function firstPaintHtml(): Plugin {
   };
 }
 
+/**
+ * The router's production build in a production build. Its package names only the build with the
+ * development warnings turned on; the production one beside it differs in that switch alone, and
+ * without the warnings they are dropped from the first script. The dev server keeps the warnings.
+ */
+function routerProductionBuild(): Plugin {
+  const routerPackage = createRequire(import.meta.url).resolve('react-router/package.json');
+  return {
+    name: 'family-router-production-build',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react-router$/, replacement: join(dirname(routerPackage), 'dist/production/index.mjs') },
+        ],
+      },
+    }),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstPaintHtml()],
+  plugins: [react(), firstPaintHtml(), routerProductionBuild()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // Every browser the app runs in (Chromium, the Android WebView) preloads modules itself.
+  build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
 });

@@ -70,6 +70,12 @@ describe('the seeded feed', () => {
       ]),
     );
     expect(posts.filter((post) => post.is_pinned === true).length).toBeGreaterThanOrEqual(4);
+    // Round videos that never arrived: one without the video's media, one without any block.
+    const lostVideoNotes = posts
+      .filter((post) => post.type === 'video_note')
+      .map((post) => (post.blocks as JsonObject[]).filter((block) => block.type === 'video'))
+      .filter((videos) => videos.every((block) => block.media === null));
+    expect(lostVideoNotes.map((videos) => videos.length).sort()).toEqual([0, 1]);
     expect(posts.filter((post) => typeof post.user_reaction === 'string').length).toBeGreaterThan(20);
     const times = posts.map((post) => Date.parse(String(post.published_at)));
     expect(times.every((time, i) => i === 0 || time > times[i - 1]!)).toBe(true);
@@ -131,6 +137,66 @@ describe('feed area', () => {
     const teaser = (await call('GET', '/family/feed', null)).body;
     expect([teaser.data.length, teaser.meta.guest, teaser.meta.next_cursor]).toEqual([5, true, null]);
     expect((await call('GET', '/family/feed/unread-summary?after_id=1', null)).status).toBe(401);
+  });
+
+  it("holds each member's last reaction and answers with the counts the post then shows", async () => {
+    const seeded = await signIn('09121111111');
+    const post = async (id: number) => (await call('GET', `/family/posts/${id}`, seeded)).body.data;
+    const react = (id: number, type: string | null) =>
+      type === null
+        ? call('DELETE', `/family/posts/${id}/reaction`, seeded)
+        : call('PUT', `/family/posts/${id}/reaction`, seeded, { type });
+    // The seed's own heart on post 101 is among its 14.
+    const before = await post(101);
+    expect([before.user_reaction, before.stats.heart]).toEqual(['heart', 14]);
+    await react(101, 'fire');
+    const last = (await react(101, 'rocket')).body.data;
+    expect([last.type, last.stats.heart, last.stats.fire, last.stats.rocket]).toEqual([
+      'rocket',
+      13,
+      before.stats.fire,
+      before.stats.rocket + 1,
+    ]);
+    expect(Object.keys(last.stats)).toEqual(Object.keys(before.stats));
+    expect([(await post(101)).user_reaction, (await post(101)).stats]).toEqual(['rocket', last.stats]);
+    const removed = (await react(101, null)).body.data;
+    expect([removed.type, removed.stats.heart, removed.stats.rocket]).toEqual([
+      null,
+      13,
+      before.stats.rocket,
+    ]);
+
+    // An own reaction the counts never held does not take them below zero.
+    expect((await post(114)).stats.heart).toBe(0);
+    const moved = (await react(114, 'fire')).body.data;
+    expect([moved.stats.heart, moved.stats.fire]).toEqual([0, 1]);
+
+    // A failed call leaves the last choice standing.
+    await fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/api/v1/family/posts/114/reaction',
+        method: 'PUT',
+        status: 500,
+        times: 1,
+      }),
+    });
+    expect((await react(114, 'star')).status).toBe(500);
+    expect((await post(114)).user_reaction).toBe('fire');
+    const state = (await (await fetch(`${server.url}/__control/feed`)).json()).data;
+    const own = state.members.find((member: JsonObject) => member.person_id === 1).reactions;
+    expect([own['101'], own['114']]).toEqual([undefined, 'fire']);
+  });
+
+  it('counts a view once per member and answers with the count', async () => {
+    const seeded = await signIn('09121111111');
+    const views = (await call('GET', '/family/posts/130', seeded)).body.data.stats.views;
+    const first = (await call('POST', '/family/posts/130/view', seeded)).body.data;
+    const again = (await call('POST', '/family/posts/130/view', seeded)).body.data;
+    expect([first, again]).toEqual([
+      { post_id: 130, views: views + 1 },
+      { post_id: 130, views: views + 1 },
+    ]);
   });
 
   it('publishes from the control path and keeps each member read position', async () => {

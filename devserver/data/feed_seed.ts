@@ -23,6 +23,9 @@ const feedSeedNewerFirstId = 131;
 const feedSeedNewerCount = 26;
 /** Posts with these generated ids are pinned, besides the pinned sample posts. */
 const feedSeedPinnedIds: readonly number[] = [20, 140];
+/** Round videos that never arrived: 24 keeps its video block without media, 136 has no block at all. */
+const feedSeedVideoNoteWithoutMediaId = 24;
+const feedSeedVideoNoteWithoutBlockId = 136;
 /** The revision of the seeded feed; every published post raises it. */
 export const feedSeedRevision = 57;
 
@@ -193,6 +196,10 @@ function generatedBlocks(id: number, type: string, random: () => number): Genera
         actions: [],
       };
     case 'video_note':
+      if (id === feedSeedVideoNoteWithoutBlockId) return { blocks: [], actions: [] };
+      if (id === feedSeedVideoNoteWithoutMediaId) {
+        return { blocks: [block(b(1), 'video', 1, { data: { video_note: true } })], actions: [] };
+      }
       return { blocks: [mediaBlock(b(1), 'video', 1, 520, { video_note: true })], actions: [] };
     case 'article': {
       const article = pick(random, articles);

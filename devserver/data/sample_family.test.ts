@@ -11,6 +11,7 @@ import {
   unreadSummary,
   wireId,
 } from './index';
+import { reactionStatKeys } from './post_parts';
 import {
   sampleActions,
   sampleCommentThreads,
@@ -50,6 +51,30 @@ function scribble(value: JsonValue): void {
     scribble((value as JsonObject)[key]!);
     (value as JsonObject)[key] = 'changed';
   }
+}
+
+/** Whether a text block of the post holds the whole prompt of one of its actions. */
+function promptSaidInText(post: JsonObject): boolean {
+  const said = objects(post.blocks)
+    .filter((b) => b.type === 'text')
+    .map((b) => String(b.text ?? '').trim());
+  return objects(post.actions).some((action) => {
+    const prompt = String(action.prompt ?? '').trim();
+    return prompt !== '' && said.some((text) => text.includes(prompt));
+  });
+}
+
+/** The lengths of the runs of photos among the post's media, in position order. */
+function photoRuns(post: JsonObject): number[] {
+  const media = objects(post.blocks)
+    .filter((b) => ['image', 'audio', 'video'].includes(String(b.type)))
+    .sort((a, b) => Number(a.position) - Number(b.position));
+  const runs = [0];
+  for (const item of media) {
+    if (item.type === 'image') runs[runs.length - 1]! += 1;
+    else runs.push(0);
+  }
+  return runs.length > 1 ? runs : [];
 }
 
 const texts = (records: readonly JsonObject[], key: string) =>
@@ -115,8 +140,45 @@ describe('sample family coverage', () => {
     ['with a reply context', (post: JsonObject) => post.reply_context !== null],
     ['with a reaction of the member', (post: JsonObject) => typeof post.user_reaction === 'string'],
     ['with comment previews', (post: JsonObject) => objects(post.comment_preview).length > 0],
+    [
+      'important and pinned at once',
+      (post: JsonObject) => post.is_important === true && post.is_pinned === true,
+    ],
+    [
+      'answering a comment without naming its post',
+      (post: JsonObject) =>
+        post.reply_context !== null && (post.reply_context as JsonObject).post_id === null,
+    ],
+    [
+      'with an article without an address',
+      (post: JsonObject) =>
+        objects(post.blocks).some((b) => b.article !== null && (b.article as JsonObject).url == null),
+    ],
+    [
+      'with a reaction of the member not yet counted',
+      (post: JsonObject) => {
+        const own = post.user_reaction;
+        return typeof own === 'string' && ((post.stats as JsonObject | undefined)?.[own] ?? 0) === 0;
+      },
+    ],
+    ['whose text says an action prompt', (post: JsonObject) => promptSaidInText(post)],
+    [
+      'with photos in runs that a voice splits',
+      (post: JsonObject) => photoRuns(post).some((run) => run >= 2),
+    ],
   ])('has posts %s', (_, holds) => {
     expect(samplePosts.some(holds)).toBe(true);
+  });
+
+  it('counts every one of the fifteen reactions somewhere', () => {
+    const reacted = new Set(
+      samplePosts.flatMap((post) =>
+        Object.entries((post.stats as JsonObject | undefined) ?? {})
+          .filter(([, value]) => typeof value === 'number' && value > 0)
+          .map(([key]) => key),
+      ),
+    );
+    expect([...reactionStatKeys].filter((key) => !reacted.has(key))).toEqual([]);
   });
 
   it('has replies, replies of the head, and own comments and others', () => {
@@ -191,10 +253,14 @@ describe('sample family consistency', () => {
     }
   });
 
-  it('points reply contexts and reply blocks at an existing comment of the named post', () => {
+  it('points reply contexts and reply blocks at an existing comment of the named post, or of any post', () => {
+    const everyComment = sampleCommentThreads.flatMap((thread) =>
+      commentsOfPost(thread.post_id).flatMap(withReplies),
+    );
     for (const post of samplePosts.filter((candidate) => candidate.reply_context !== null)) {
       const context = post.reply_context as JsonObject;
-      const target = commentsOfPost(Number(context.post_id)).find((c) => wireId(c.id) === context.comment_id);
+      const candidates = context.post_id === null ? everyComment : commentsOfPost(Number(context.post_id));
+      const target = candidates.find((c) => wireId(c.id) === context.comment_id);
       expect(target?.body, `post ${post.id}`).toBe(context.comment_body);
       const replyBlock = objects(post.blocks).find((b) => b.type === 'reply_context');
       expect(replyBlock?.data).toEqual({ post_id: context.post_id, comment_id: context.comment_id });

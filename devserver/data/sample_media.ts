@@ -314,6 +314,20 @@ export const sampleMediaItems: readonly JsonObject[] = [
     size: 367616,
     status: 'ready',
   },
+  {
+    // The second photo of post 110, before the voice.
+    id: 523,
+    type: 'image',
+    url: '/media/family/posts/110/stove.jpg',
+    poster_url: null,
+    duration: null,
+    width: 1200,
+    height: 1600,
+    waveform: null,
+    mime_type: 'image/jpeg',
+    size: 402432,
+    status: 'ready',
+  },
 ];
 
 /** A fresh copy of one seeded media item, to embed in a block or a submission. */

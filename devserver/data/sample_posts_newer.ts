@@ -177,7 +177,8 @@ export const newerSamplePosts: readonly JsonObject[] = [
           slug: 'winter-cooking-results',
           excerpt: null,
           thumbnail: null,
-          url: 'https://blog.example.org/family/winter-cooking-results',
+          // Not published yet: no address, so the card opens nothing.
+          url: null,
         },
       }),
       actionBlock(1234, 4, 10),
@@ -265,7 +266,12 @@ export const newerSamplePosts: readonly JsonObject[] = [
     comments_enabled: true,
     published_at: '2026-12-29T19:50:00Z',
     author: headAuthor(),
-    blocks: [textBlock(1271, 1, 'سفر نوروز ۱۴۰۶: کجا بریم؟ تا آخر هفته رأی بدید.'), actionBlock(1272, 2, 11)],
+    blocks: [
+      textBlock(1271, 1, 'سفر نوروز ۱۴۰۶: کجا بریم؟ تا آخر هفته رأی بدید.'),
+      actionBlock(1272, 2, 11),
+      // Says the action's prompt itself, so the card need not repeat it.
+      textBlock(1273, 3, 'مقصد سفر نوروز: شمال، یزد یا کیش؟'),
+    ],
     actions: [action(11)],
     reply_context: null,
     stats: stats({ heart: 3, eyes: 5, comments: 2, action_responses: 9, views: 42 }),

@@ -1,15 +1,5 @@
 import type { JsonObject } from './json';
-import {
-  action,
-  actionBlock,
-  block,
-  headAuthor,
-  mediaBlock,
-  preview,
-  replyBlock,
-  stats,
-  textBlock,
-} from './post_parts';
+import { action, actionBlock, block, headAuthor, mediaBlock, preview, stats, textBlock } from './post_parts';
 
 // Posts from the night of Yalda (Monday 21 December 2026) to Friday the 25th. Block ids are the post id
 // followed by one digit; `stats.comments` counts the approved comments of the post, replies included.
@@ -33,7 +23,26 @@ export const olderSamplePosts: readonly JsonObject[] = [
     ],
     actions: [],
     reply_context: null,
-    stats: stats({ fire: 3, heart: 14, clap: 5, comments: 4, views: 41 }),
+    // Every one of the fifteen reactions, so the chips wrap.
+    stats: stats({
+      fire: 3,
+      heart: 14,
+      target: 2,
+      clap: 5,
+      thumbs_up: 6,
+      laugh: 1,
+      sad: 1,
+      party: 4,
+      star: 2,
+      rocket: 1,
+      eyes: 2,
+      pray: 3,
+      muscle: 1,
+      hundred: 2,
+      wink: 1,
+      comments: 4,
+      views: 41,
+    }),
     user_reaction: 'heart',
     comment_preview: preview(101, 2001, 2002),
   },
@@ -112,7 +121,7 @@ export const olderSamplePosts: readonly JsonObject[] = [
     ],
     actions: [action(1)],
     reply_context: null,
-    stats: stats({ thumbs_up: 3, muscle: 5, action_responses: 9, views: 38 }),
+    stats: stats({ target: 4, thumbs_up: 3, muscle: 5, action_responses: 9, views: 38 }),
     user_reaction: null,
     comment_preview: [],
   },
@@ -140,13 +149,14 @@ export const olderSamplePosts: readonly JsonObject[] = [
     published_at: '2026-12-22T17:05:00Z',
     author: headAuthor(),
     blocks: [
-      replyBlock(1071, 1, 103, 2005),
+      block(1071, 'reply_context', 1, { data: { post_id: null, comment_id: 2005 } }),
       textBlock(1072, 2, 'قبول! پارسال هم انارها رو تو دون کردی و هیچ‌کس دستش قرمز نشد 😄 امسال هم با تو.'),
     ],
     actions: [],
+    // The answered comment's post is not named: the header shows, but leads nowhere.
     reply_context: {
       comment_id: 2005,
-      post_id: 103,
+      post_id: null,
       comment_body: 'انار دون کردنش با من! 😋',
       user_name: 'مهسا',
     },
@@ -210,10 +220,12 @@ export const olderSamplePosts: readonly JsonObject[] = [
         1,
         'جمعه ناهار خونه‌ی ما. این‌ها عکس‌های آشپزخونه‌ست و یه پیام صوتی از مامان‌بزرگ؛ بگید چی بپزیم.',
       ),
+      // Two photos, the voice between them and the third: two galleries around the voice card.
       mediaBlock(1102, 'image', 2, 509),
-      mediaBlock(1103, 'audio', 3, 510),
-      mediaBlock(1104, 'image', 4, 511),
-      actionBlock(1105, 5, 2),
+      mediaBlock(1106, 'image', 3, 523),
+      mediaBlock(1103, 'audio', 4, 510),
+      mediaBlock(1104, 'image', 5, 511),
+      actionBlock(1105, 6, 2),
     ],
     actions: [action(2)],
     reply_context: null,
@@ -301,7 +313,8 @@ export const olderSamplePosts: readonly JsonObject[] = [
     actions: [],
     reply_context: null,
     stats: stats({ views: 12 }),
-    user_reaction: null,
+    // Odd form: the member's own reaction, not yet in the counts.
+    user_reaction: 'heart',
     comment_preview: [],
   },
   {

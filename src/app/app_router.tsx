@@ -7,7 +7,7 @@ import {
   type RouteObject,
   redirect,
 } from 'react-router';
-import { runningAnalytics } from '../core/analytics/family_analytics_service';
+import { runningAnalytics } from '../core/analytics/analytics_entry';
 import type { AppContainer } from '../core/container/app_container';
 import { defineEntry } from '../core/container/app_container';
 import {
@@ -21,9 +21,8 @@ import {
 import { memberSessionEntry } from '../session/member_session';
 import { updateRequiredEntry } from '../session/update_requirement';
 import { AppShell } from './app_shell';
-import { preloadScreenAt, routeScreens } from './route_screens';
+import { placeholderScreen, preloadScreenAt, routeScreens } from './route_screens';
 import { RouterRefreshNotifier } from './router_refresh';
-import { PlaceholderScreen } from './shell/placeholder_screen';
 import { routeTitles, shellTexts } from './shell/shell_texts';
 import { StartGateScreen } from './shell/start_gate_screen';
 
@@ -58,7 +57,7 @@ function screenFor(name: AppPathName, canGoBack: boolean): ReactNode {
   if (name === 'splash') return <StartGateScreen />;
   const built = routeScreens[name];
   if (built !== undefined) return built.element();
-  return <PlaceholderScreen title={routeTitles[name]} canGoBack={canGoBack} data-screen={name} />;
+  return placeholderScreen.element({ title: routeTitles[name], canGoBack, 'data-screen': name });
 }
 
 export interface AppRouter {
@@ -108,13 +107,11 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
         })),
         {
           path: '*',
-          element: (
-            <PlaceholderScreen
-              title={shellTexts.notFoundTitle}
-              message={shellTexts.notFoundMessage}
-              canGoBack
-            />
-          ),
+          element: placeholderScreen.element({
+            title: shellTexts.notFoundTitle,
+            message: shellTexts.notFoundMessage,
+            canGoBack: true,
+          }),
         },
       ],
     },

@@ -4,7 +4,7 @@
  * on the right location; nothing waits on the network before the first frame, and no step can stop
  * the app from mounting or hold it past that step's limit.
  */
-import { familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
+import { familyAnalyticsServiceEntry, isAnalyticsServiceLoaded } from '../core/analytics/analytics_entry';
 import type { AppContainer, Entry } from '../core/container/app_container';
 import { defineEntry } from '../core/container/app_container';
 import { memberSessionEntry } from '../session/member_session';
@@ -169,16 +169,26 @@ export async function startApp(container: AppContainer, deps: AppStartDeps): Pro
 
   deps.mount();
 
-  deps.afterFirstFrame(() => {
-    try {
-      container.read(familyAnalyticsServiceEntry);
-      deps.onAnalyticsStarted?.(container);
-    } catch {
-      // Analytics never stands in the way of the app.
-    }
-  });
+  deps.afterFirstFrame(() => void startAnalytics(container, deps.onAnalyticsStarted));
 
   await quietly(() => session?.startSessionRefresh());
+}
+
+/**
+ * Starts analytics, its code fetched first unless it is in already (then the start is immediate), and
+ * reports the first screen. Never rejects.
+ */
+async function startAnalytics(
+  container: AppContainer,
+  onStarted: AppStartDeps['onAnalyticsStarted'],
+): Promise<void> {
+  try {
+    if (!isAnalyticsServiceLoaded()) await import('../core/analytics/family_analytics_service');
+    container.read(familyAnalyticsServiceEntry);
+    onStarted?.(container);
+  } catch {
+    // Analytics never stands in the way of the app.
+  }
 }
 
 /** After the next frame has been painted: a frame callback, then a task behind it. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppAnalytics, familyAnalyticsServiceEntry } from '../core/analytics/family_analytics_service';
 import type { AppContainer } from '../core/container/app_container';
@@ -47,6 +47,8 @@ interface Setup {
 let container: AppContainer;
 let disposeRouter: () => void;
 afterEach(async () => {
+  // The view goes first, as in the app: a screen whose call the disposal cuts short is gone by then.
+  cleanup();
   await act(() => container.dispose());
   disposeRouter();
   delete document.documentElement.dataset.theme;
@@ -94,7 +96,6 @@ async function renderApp({ at, session = {}, storedTheme, browserHistory = false
 
 const memberScreens: Array<[string, AppPathName]> = [
   ['/feed', 'feed'],
-  ['/post/12', 'post'],
   ['/post/12/comments', 'postComments'],
   ['/stories', 'stories'],
   ['/notifications', 'notifications'],
@@ -113,6 +114,14 @@ describe('FamilyMemberApp', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(routeTitles[name]);
     expect(screen.getByTestId('family-member-layer')).toContainElement(shown);
     expect(app.location()).toBe(path);
+  });
+
+  it('a member at /post/12 sees the post screen in the member layer', async () => {
+    const app = await renderApp({ at: '/post/12' });
+    const shown = await screen.findByTestId('family-post-screen');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(routeTitles.post);
+    expect(screen.getByTestId('family-member-layer')).toContainElement(shown);
+    expect(app.location()).toBe('/post/12');
   });
 
   it.each([

@@ -16,6 +16,10 @@ function Counter() {
   );
 }
 
+function Titled({ title }: { readonly title: string }) {
+  return <h1>{title}</h1>;
+}
+
 /** Catches what the screen's own boundary lets through, as the router's does. */
 class Outer extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null as string | null };
@@ -70,6 +74,17 @@ describe('lazyScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'count 0' }));
     await user.click(screen.getByRole('button', { name: 'render again' }));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it("hands the route's props to the screen, before its code is in and after", async () => {
+    let land: (screen: typeof Titled) => void = () => {};
+    const screenCode = lazyScreen<{ title: string }>(() => new Promise((resolve) => (land = resolve)));
+    const view = renderScreen(() => screenCode.element({ title: 'first' }));
+    await act(async () => land(Titled));
+    expect(await screen.findByRole('heading', { name: 'first' })).toBeInTheDocument();
+    view.unmount();
+    renderScreen(() => screenCode.element({ title: 'second' }));
+    expect(screen.getByRole('heading', { name: 'second' })).toBeInTheDocument();
   });
 
   it('says so in Persian when the code fails to load, retries by the given means, and fetches again later', async () => {

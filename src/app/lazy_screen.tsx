@@ -10,12 +10,12 @@ import { ErrorStateView } from '../ui/error_state_view';
 import styles from './lazy_screen.module.css';
 import { shellTexts } from './shell/shell_texts';
 
-/** A route's screen whose code is fetched on first use. */
-export interface LazyScreen {
+/** A route's screen whose code is fetched on first use; `P` are the props the route gives it, if any. */
+export interface LazyScreen<P extends object = object> {
   /** Fetches the code; settles once the screen renders without waiting. A failed fetch is tried again next time. */
   preload(): Promise<void>;
   /** The route's element: the screen, the layer's own ground while its code arrives, or the failure. */
-  element(): ReactNode;
+  element(props?: P): ReactNode;
 }
 
 /** Marks a failed fetch of a screen's code, so the boundary leaves every other error to the router. */
@@ -35,9 +35,18 @@ function reloadPage(): void {
  * fails (the network, or a chunk an update has replaced) shows a Persian message whose retry reloads
  * the page, which fetches the current build's chunks.
  */
-export function lazyScreen(load: () => Promise<ComponentType>, retry: () => void = reloadPage): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
+export function lazyScreen(load: () => Promise<ComponentType>, retry?: () => void): LazyScreen;
+/** A screen that takes props from its route (the placeholder's title, say). */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  retry?: () => void,
+): LazyScreen<P>;
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  retry: () => void = reloadPage,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
     pending ??= load().then(
       (screen) => {
@@ -51,33 +60,33 @@ export function lazyScreen(load: () => Promise<ComponentType>, retry: () => void
     );
     return pending;
   };
-  const code: ScreenCode = {
+  const code: ScreenCode<P> = {
     loaded: () => loaded,
     deferred: lazy(async () => ({ default: await fetchScreen() })),
   };
 
   return {
     preload: () => fetchScreen().then(() => undefined),
-    element: () => (
+    element: (props) => (
       <ScreenLoadBoundary retry={retry}>
         <Suspense fallback={null}>
-          <Screen code={code} />
+          <Screen code={code} props={props ?? ({} as P)} />
         </Suspense>
       </ScreenLoadBoundary>
     ),
   };
 }
 
-interface ScreenCode {
-  loaded(): ComponentType | null;
-  readonly deferred: LazyExoticComponent<ComponentType>;
+interface ScreenCode<P extends object> {
+  loaded(): ComponentType<P> | null;
+  readonly deferred: LazyExoticComponent<ComponentType<P>>;
 }
 
 /** Once the code is in, the screen renders directly, so a preloaded screen is there in the first frame. */
-function Screen({ code }: { readonly code: ScreenCode }) {
+function Screen<P extends object>({ code, props }: { readonly code: ScreenCode<P>; readonly props: P }) {
   const Loaded = code.loaded();
-  const Deferred = code.deferred;
-  return Loaded === null ? <Deferred /> : <Loaded />;
+  const Deferred = code.deferred as ComponentType<P>;
+  return Loaded === null ? <Deferred {...props} /> : <Loaded {...props} />;
 }
 
 interface BoundaryProps {

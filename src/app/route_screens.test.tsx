@@ -4,7 +4,7 @@ import { memberSessionEntry } from '../session/member_session';
 import type { MemberStage } from '../session/member_stage';
 import { updateRequiredEntry } from '../session/update_requirement';
 import { preloadStartScreen } from './app_router';
-import { routeScreens } from './route_screens';
+import { placeholderScreen, routeScreens } from './route_screens';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,6 +17,8 @@ describe('preloadStartScreen', () => {
       { at: '/settings/profile', stage: 'memberReady', hasToken: true, fetches: ['settingsProfile'] },
       { at: '/settings', stage: 'memberReady', hasToken: true, updateRequired: true, fetches: [] },
       { at: '/feed', stage: 'memberReady', hasToken: true, fetches: [] },
+      { at: '/post/12', stage: 'memberReady', hasToken: true, fetches: ['post'] },
+      { at: '/post/12/comments', stage: 'memberReady', hasToken: true, fetches: [] },
     ],
   )(
     'opening $at as $stage fetches the code of $fetches before the first frame',
@@ -30,6 +32,28 @@ describe('preloadStartScreen', () => {
       );
       await preloadStartScreen(container);
       expect(preloads.filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual(fetches);
+    },
+  );
+});
+
+describe('preloadStartScreen for a location without a built screen', () => {
+  it.each<{ at: string; stage: MemberStage; hasToken: boolean; placeholder: boolean }>([
+    { at: '/feed', stage: 'memberReady', hasToken: true, placeholder: true },
+    { at: '/no-such-page', stage: 'guest', hasToken: false, placeholder: false },
+    { at: '/', stage: 'splash', hasToken: true, placeholder: false },
+    { at: '/', stage: 'guest', hasToken: false, placeholder: false },
+  ])(
+    'opening $at as $stage fetches the placeholder: $placeholder',
+    async ({ at, stage, hasToken, placeholder }) => {
+      const container = new AppContainer()
+        .override(memberSessionEntry, { state: { stage, hasToken } } as never)
+        .override(updateRequiredEntry, { state: false } as never);
+      window.history.replaceState(null, '', at);
+      for (const screen of Object.values(routeScreens))
+        vi.spyOn(screen!, 'preload').mockResolvedValue(undefined);
+      const fetched = vi.spyOn(placeholderScreen, 'preload').mockResolvedValue(undefined);
+      await preloadStartScreen(container);
+      expect(fetched.mock.calls.length > 0).toBe(placeholder);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { matchPath } from 'react-router';
 import { type AppPathName, appPaths, pathOf } from '../session/app_routes';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
+import type { PlaceholderScreenProps } from './shell/placeholder_screen';
 
 /**
  * The built screens, each fetched on first use so the first script carries only the shell and the
@@ -21,7 +22,16 @@ export const routeScreens: Partial<Record<AppPathName, LazyScreen>> = {
   settingsProfile: lazyScreen(() =>
     import('../features/profile/profile_edit_screen').then((m) => m.ProfileEditScreen),
   ),
+  post: lazyScreen(() => import('../features/posts/post_screen').then((m) => m.PostScreen)),
 };
+
+/**
+ * What stands in for a screen not built yet, and for a location no route opens; loaded like the
+ * screens, so the first script carries only the start gate.
+ */
+export const placeholderScreen = lazyScreen<PlaceholderScreenProps>(() =>
+  import('./shell/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
 
 /** The route a location opens, in the order of `names` (the route table's); null when none does. */
 export function routeNameAt(location: string, names: readonly AppPathName[]): AppPathName | null {
@@ -29,8 +39,9 @@ export function routeNameAt(location: string, names: readonly AppPathName[]): Ap
   return names.find((name) => matchPath(appPaths[name], path) !== null) ?? null;
 }
 
-/** Fetches the code of the screen at `location`; settles at once for a screen that needs none. */
+/** Fetches the code of the screen at `location` (the placeholder's, if it is not built); none for the start gate. */
 export async function preloadScreenAt(location: string, names: readonly AppPathName[]): Promise<void> {
   const name = routeNameAt(location, names);
-  if (name !== null) await routeScreens[name]?.preload();
+  if (name === 'splash') return;
+  await ((name === null ? undefined : routeScreens[name]) ?? placeholderScreen).preload();
 }

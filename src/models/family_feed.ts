@@ -1,6 +1,6 @@
 /**
- * Feed pages: the page with its meta and branding, the unread summary, and the pure operations on post
- * lists that the feed state and repository share.
+ * Feed pages: the page with its meta (whose branding is in family_branding), the unread summary, and
+ * the pure operations on post lists that the feed state and repository share.
  */
 
 import {
@@ -15,6 +15,7 @@ import {
   readJsonInt,
   readRecordListLenient,
 } from '../core/json/json_reading';
+import { defaultFamilyDisplayName, FamilyBranding } from './family_branding';
 import { FamilyPost } from './family_post';
 import type { MediaAddressResolver } from './media_address';
 import {
@@ -22,7 +23,6 @@ import {
   defineRecord,
   type FieldKind,
   flag,
-  mediaAddress,
   nestedRecord,
   optionalInteger,
   optionalText,
@@ -31,34 +31,12 @@ import {
 } from './record_kit';
 import { jsonValueText, nonEmptyStringOrNull } from './record_values';
 
-/** The family's name where the server gives none. */
-export const defaultFamilyDisplayName = 'خانواده داداش تورین';
-/** The family head's profile name where the server gives none. */
-export const defaultProfileName = 'تورین';
-
-export interface FamilyBranding {
-  readonly displayName: string;
-  readonly profileName: string;
-  readonly profileAvatar: string | null;
-  readonly communityAvatar: string | null;
-  readonly brandingVersion: number | null;
-  readonly hasActiveStories: boolean;
-  readonly latestStoryId: number | null;
-}
-
-export const FamilyBranding = defineRecord<FamilyBranding>('FamilyBranding', {
-  displayName: textWithDefault(defaultFamilyDisplayName),
-  profileName: textWithDefault(defaultProfileName),
-  profileAvatar: mediaAddress,
-  communityAvatar: mediaAddress,
-  brandingVersion: optionalInteger,
-  hasActiveStories: flag(),
-  latestStoryId: optionalInteger,
-});
-
-export function parseFamilyBranding(json: JsonObject, media?: MediaAddressResolver): FamilyBranding {
-  return FamilyBranding.read(json, media);
-}
+export {
+  defaultFamilyDisplayName,
+  defaultProfileName,
+  FamilyBranding,
+  parseFamilyBranding,
+} from './family_branding';
 
 export interface FamilyFeedMeta {
   /** The cursor of the next older page. */

@@ -5,7 +5,7 @@
  * the call stack; the hash stops descending after a fixed depth, which keeps equal values hashing
  * alike while bounding the work.
  */
-import { isJsonObject } from '../core/json/json_reading';
+import { isJsonObject } from '../core/json/json_values';
 
 /** What the value functions need to know of one record field. */
 export interface RecordShapeField {

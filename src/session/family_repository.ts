@@ -1,39 +1,35 @@
 /**
  * The membership calls under `/family/`: the member record, joining, completing onboarding and the
- * branding; and the device cache of the member record. Failed calls raise the `ApiException` unchanged;
- * an answer that cannot be read raises `RecordReadError`, which the stage holder treats as a failed load.
+ * branding. Failed calls raise the `ApiException` unchanged; an answer that cannot be read raises
+ * `RecordReadError`, which the stage holder treats as a failed load.
  */
-import { isNetworkOrUnreadableError } from '../core/api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../core/api/family_api_client';
 import { type ApiResponse, isNotModifiedResponse } from '../core/api/response_decoding';
 import { defineEntry } from '../core/container/app_container';
 import type { JsonObject } from '../core/json/json_reading';
 import { asJsonObject, isJsonObject } from '../core/json/json_reading';
-import type { FamilyLocalPrefs } from '../core/storage/family_local_prefs';
-import { type FamilyBranding, parseFamilyBranding } from '../models/family_feed';
-import {
-  type FamilyMe,
-  familyMeToJson,
-  type JoinResult,
-  type OnboardingResult,
-  parseFamilyMe,
-  parseJoinResult,
-  parseOnboardingResult,
-} from '../models/family_me';
+import { type FamilyBranding, parseFamilyBranding } from '../models/family_branding';
+import { type FamilyMe, parseFamilyMe } from '../models/family_me';
 import {
   contentHostResolver,
   type MediaAddressResolver,
   mediaAddressResolverEntry,
 } from '../models/media_address';
+import {
+  type JoinResult,
+  type OnboardingResult,
+  parseJoinResult,
+  parseOnboardingResult,
+} from '../models/membership_answers';
 import { jsonTypeName, RecordReadError } from '../models/record_kit';
+import type { FamilyCalls } from './family_calls';
+
+export { cacheMember, type FamilyCalls, isRetryableSessionError, readCachedMember } from './family_calls';
 
 export const familyMePath = '/family/me';
 export const familyJoinPath = '/family/join';
 export const familyOnboardingCompletePath = '/family/onboarding/complete';
 export const familyBrandingPath = '/family/branding';
-
-/** A member load worth one more try: the network failed, or the answer could not be read. */
-export const isRetryableSessionError = isNetworkOrUnreadableError;
 
 /**
  * The data map of an answer; an answer without data reads as an empty map (the records' defaults).
@@ -49,14 +45,6 @@ export function answerDataMap(response: ApiResponse, record: string): JsonObject
   if (!isJsonObject(data))
     throw new RecordReadError(`expected a map, found ${jsonTypeName(data)}`, { record });
   return asJsonObject(data);
-}
-
-/** What the stage holder needs of the membership calls. */
-export interface FamilyCalls {
-  fetchFamilyMe(): Promise<FamilyMe>;
-  postFamilyJoin(): Promise<JoinResult>;
-  completeOnboarding(): Promise<OnboardingResult>;
-  fetchFamilyBranding(): Promise<FamilyBranding>;
 }
 
 export type FamilyApi = Pick<FamilyApiClient, 'getJson' | 'postJson'>;
@@ -86,21 +74,6 @@ export class FamilyRepository implements FamilyCalls {
       this.media,
     );
   }
-}
-
-/**
- * The cached member record; null when there is none or it cannot be read. Its addresses were resolved
- * when it was fetched, and resolving them again changes nothing.
- */
-export function readCachedMember(
-  prefs: FamilyLocalPrefs,
-  media: MediaAddressResolver = contentHostResolver,
-): Promise<FamilyMe | null> {
-  return prefs.readCachedFamilyMe((json) => parseFamilyMe(json, media));
-}
-
-export function cacheMember(prefs: FamilyLocalPrefs, member: FamilyMe): Promise<void> {
-  return prefs.cacheFamilyMe(familyMeToJson(member));
 }
 
 export const familyRepositoryEntry = defineEntry(

@@ -7,25 +7,22 @@
  * logout, a rejected token and disposal, and a load, join or cache write that started under an older
  * number drops its result instead of writing it over the newer session.
  */
+import { apiClientLinkEntry } from '../core/api/api_client_link';
 import { isApiBaseUrlConfigured } from '../core/api/api_config';
 import { ApiException, isUnauthenticatedError } from '../core/api/api_exception';
-import { CookieJar, edgeCookieJarEntry } from '../core/api/edge_interceptor';
-import { type FamilyApiClient, familyApiClientEntry } from '../core/api/family_api_client';
-import { defineEntry } from '../core/container/app_container';
+import { codeOnFirstCall } from '../core/api/deferred_api_code';
+import { CookieJar, edgeCookieJarEntry } from '../core/api/edge_cookie_jar';
+import type { FamilyApiClient } from '../core/api/family_api_client';
+import { type AppContainer, defineEntry } from '../core/container/app_container';
 import type { Holder } from '../core/container/container_context';
 import { StateHolder } from '../core/container/state_holder';
 import { type FamilyLocalPrefs, familyLocalPrefsEntry } from '../core/storage/family_local_prefs';
 import { type TokenStore, tokenStoreEntry } from '../core/storage/token_store';
-import type { FamilyBranding } from '../models/family_feed';
-import { defaultFamilyDisplayName } from '../models/family_feed';
-import { FamilyMe, type JoinResult, type OnboardingResult } from '../models/family_me';
-import {
-  cacheMember,
-  type FamilyCalls,
-  familyRepositoryEntry,
-  isRetryableSessionError,
-  readCachedMember,
-} from './family_repository';
+import type { FamilyBranding } from '../models/family_branding';
+import { defaultFamilyDisplayName } from '../models/family_branding';
+import { FamilyMe } from '../models/family_me';
+import type { JoinResult, OnboardingResult } from '../models/membership_answers';
+import { cacheMember, type FamilyCalls, isRetryableSessionError, readCachedMember } from './family_calls';
 import {
   fallbackMemberStage,
   isMemberStage,
@@ -739,14 +736,30 @@ export const sessionAccountCallsEntry = defineEntry<SessionAccountCalls>('sessio
 /** The push service as the session sees it; none until the push feature provides one. */
 export const memberPushServiceEntry = defineEntry<MemberPushService | null>('memberPushService', () => null);
 
+/**
+ * The membership calls as the session's entry wires them: their code, and the API client and HTTP
+ * stack under it, are fetched on the first call, after the first frame.
+ */
+function familyCallsOnFirstCall(c: AppContainer): FamilyCalls {
+  const code = codeOnFirstCall(() => import('./family_repository'));
+  const calls = async () => c.read((await code()).familyRepositoryEntry);
+  return {
+    fetchFamilyMe: async () => (await calls()).fetchFamilyMe(),
+    postFamilyJoin: async () => (await calls()).postFamilyJoin(),
+    completeOnboarding: async () => (await calls()).completeOnboarding(),
+    fetchFamilyBranding: async () => (await calls()).fetchFamilyBranding(),
+  };
+}
+
 export const memberSessionEntry = defineEntry<MemberSession>(
   'memberSession',
   (c) =>
     new MemberSessionController({
       tokenStore: c.read(tokenStoreEntry),
-      client: c.read(familyApiClientEntry),
+      // The client is made on the first call; the link holds the token and 401 callback until then.
+      client: c.read(apiClientLinkEntry),
       account: c.read(sessionAccountCallsEntry),
-      family: c.read(familyRepositoryEntry),
+      family: familyCallsOnFirstCall(c),
       push: c.read(memberPushServiceEntry),
       localPrefs: async () => c.read(familyLocalPrefsEntry),
       cookieJar: c.read(edgeCookieJarEntry),

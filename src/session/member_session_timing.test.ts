@@ -10,13 +10,8 @@ import { FamilyLocalPrefs, familyPrefKeys } from '../core/storage/family_local_p
 import { apiTokenStorageKey, TokenStore } from '../core/storage/token_store';
 import { AccountRepository } from '../features/sign_in/account_repository';
 import type { FamilyBranding } from '../models/family_feed';
-import {
-  FamilyMe,
-  familyMeToJson,
-  type JoinResult,
-  type OnboardingResult,
-  parseJoinResult,
-} from '../models/family_me';
+import { FamilyMe, familyMeToJson } from '../models/family_me';
+import { type JoinResult, type OnboardingResult, parseJoinResult } from '../models/membership_answers';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import type { SecureStorage } from '../platform/secure_storage';
 import { MemorySecureStorage } from '../platform/secure_storage_memory';

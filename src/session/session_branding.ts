@@ -1,5 +1,5 @@
 import { useHolder } from '../core/container/container_context';
-import { FamilyBranding } from '../models/family_feed';
+import { FamilyBranding } from '../models/family_branding';
 import { type MemberSessionSnapshot, memberSessionEntry } from './member_session';
 
 export const defaultFamilyBranding: FamilyBranding = FamilyBranding.read({});

@@ -3,7 +3,7 @@ import { useService } from '../core/container/container_context';
 import { hapticsEntry } from '../platform/haptics';
 import styles from './buttons.module.css';
 import { errorStateTitle } from './error_state_title';
-import { SignalOffIcon } from './icons/icons';
+import { SignalOffIcon } from './icons/outline_icon';
 import stateStyles from './state_views.module.css';
 import { uiTexts } from './ui_texts';
 

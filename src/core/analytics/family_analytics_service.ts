@@ -4,7 +4,7 @@ import { type SecureStorage, secureStorageEntry } from '../../platform/secure_st
 import { familyApiClientEntry } from '../api/family_api_client';
 import type { HttpInterceptor } from '../api/http/http_client';
 import type { HttpBody } from '../api/http/http_types';
-import { type AppContainer, defineEntry } from '../container/app_container';
+import { defineEntry } from '../container/app_container';
 import {
   type AnalyticsDeviceInfo,
   batchDeviceFields,
@@ -13,11 +13,17 @@ import {
   sessionDeviceFields,
   withTimeout,
 } from './analytics_device_info';
+import {
+  type AppAnalytics,
+  familyAnalyticsServiceEntry,
+  type QueueEventOptions,
+  runningAnalytics,
+  setAnalyticsMaker,
+} from './analytics_entry';
 import { AnalyticsErrorInterceptor, normalizeApiPathForAnalytics } from './analytics_error_interceptor';
 import {
   type AnalyticsEvent,
   AnalyticsEventQueue,
-  type AnalyticsMeta,
   type AnalyticsQueueLimits,
   analyticsEvent,
   analyticsEventJson,
@@ -51,21 +57,7 @@ export interface FamilyAnalyticsServiceOptions {
   readonly limits?: AnalyticsQueueLimits;
 }
 
-export interface QueueEventOptions {
-  readonly meta?: AnalyticsMeta | null;
-  readonly postId?: number | null;
-}
-
-/** What the rest of the app records through, and the container stops; tests give their own. */
-export interface AppAnalytics {
-  queueAnalyticsEvent(name: string, options?: QueueEventOptions): void;
-  /** For the router's observer: the visible route's name and the router's own route-to-screen mapping. */
-  trackRouteScreen(
-    routeName: string | null | undefined,
-    screenNameForLocation: (location: string) => string,
-  ): void;
-  dispose(): Promise<void>;
-}
+export { type AppAnalytics, familyAnalyticsServiceEntry, type QueueEventOptions, runningAnalytics };
 
 /**
  * Collects usage events and sends them in batches. Nothing here throws to a caller or waits on the
@@ -305,26 +297,14 @@ export const analyticsApiEntry = defineEntry<AnalyticsApi>('analyticsApi', (c) =
   c.read(familyApiClientEntry),
 );
 
-/** Read by start-up after the first frame: reading creates the service and starts it. */
-export const familyAnalyticsServiceEntry = defineEntry<AppAnalytics>(
-  'familyAnalyticsService',
-  (c) => {
-    const service = new FamilyAnalyticsService({
-      api: c.read(analyticsApiEntry),
-      storage: c.read(secureStorageEntry),
-      deviceInfo: c.read(deviceInfoEntry),
-      lifecycle: c.read(appLifecycleEntry),
-    });
-    void service.startAnalyticsService();
-    return service;
-  },
-  (service) => service.dispose(),
-);
-
-/**
- * The container's analytics once start-up has made it, else null: features never start the service
- * themselves (it waits for the first frame), and record nothing before it runs or after it is gone.
- */
-export function runningAnalytics(container: AppContainer): AppAnalytics | null {
-  return container.has(familyAnalyticsServiceEntry) ? container.read(familyAnalyticsServiceEntry) : null;
-}
+// What reading `familyAnalyticsServiceEntry` makes, once this code is in: the service, started.
+setAnalyticsMaker((c) => {
+  const service = new FamilyAnalyticsService({
+    api: c.read(analyticsApiEntry),
+    storage: c.read(secureStorageEntry),
+    deviceInfo: c.read(deviceInfoEntry),
+    lifecycle: c.read(appLifecycleEntry),
+  });
+  void service.startAnalyticsService();
+  return service;
+});

@@ -1,7 +1,14 @@
 import { type ApiConfig, apiConfig } from './api_config';
-import { ApiException, htmlResponseMessage, unreadableResponseMessage } from './api_exception';
+import {
+  ApiException,
+  connectionFailureMessage,
+  htmlResponseMessage,
+  unreadableResponseMessage,
+} from './api_exception';
 import { HttpFailure, isHttpFailure } from './http/http_types';
 import { jsonMapFromBody, looksLikeHtml } from './response_decoding';
+
+export { connectionFailureMessage };
 
 const cancelledMessage = 'درخواست لغو شد.';
 
@@ -49,16 +56,6 @@ export function apiErrorMessageForStatus(status: number | null): string {
     default:
       return `خطای سرور (کد ${status}).`;
   }
-}
-
-export function connectionFailureMessage(timeout = false, config: ApiConfig = apiConfig): string {
-  if (config.isLocalApiBase) {
-    const what = timeout ? 'زمان اتصال به Laravel لوکال تمام شد.' : 'اتصال به Laravel لوکال برقرار نشد.';
-    return `${what} بک‌اند باید روی ${config.apiOrigin} در حال اجرا باشد.`;
-  }
-  return timeout
-    ? 'زمان اتصال به سرور تمام شد. اینترنت را بررسی کنید.'
-    : 'اتصال به سرور برقرار نشد. اینترنت را بررسی کنید.';
 }
 
 const networkHints = [

@@ -1,3 +1,5 @@
+import { type ApiConfig, apiConfig } from './api_config';
+
 /** The one error of every failed API call; `message` is Persian and shown as it is. */
 export class ApiException extends Error {
   readonly code: string | null;
@@ -47,3 +49,14 @@ export function isNetworkOrUnreadableError(error: ApiException): boolean {
 /** Persian messages shared by the guarded request, the decoder and the error mapping. */
 export const unreadableResponseMessage = 'پاسخ سرور قابل‌پردازش نیست.';
 export const htmlResponseMessage = 'پاسخ سرور قابل‌خواندن نیست. دوباره تلاش کنید.';
+
+/** The message of a connection that failed or timed out; a local backend is named with its address. */
+export function connectionFailureMessage(timeout = false, config: ApiConfig = apiConfig): string {
+  if (config.isLocalApiBase) {
+    const what = timeout ? 'زمان اتصال به Laravel لوکال تمام شد.' : 'اتصال به Laravel لوکال برقرار نشد.';
+    return `${what} بک‌اند باید روی ${config.apiOrigin} در حال اجرا باشد.`;
+  }
+  return timeout
+    ? 'زمان اتصال به سرور تمام شد. اینترنت را بررسی کنید.'
+    : 'اتصال به سرور برقرار نشد. اینترنت را بررسی کنید.';
+}

@@ -1,6 +1,7 @@
 import { defineEntry } from '../container/app_container';
 import { JsonFormatError } from '../json/json_scanner';
 import { type TokenStore, tokenStoreEntry } from '../storage/token_store';
+import { announceApiClient, apiClientLinkEntry } from './api_client_link';
 import { apiBaseUrl } from './api_config';
 import { apiErrorFromFailure, apiErrorFromHttpFailure } from './api_error_mapping';
 import { ApiException, unreadableResponseMessage } from './api_exception';
@@ -252,6 +253,13 @@ export function uploadProgressFraction(
 
 export const familyApiClientEntry = defineEntry(
   'familyApiClient',
-  (c) => new FamilyApiClient(c.read(tokenStoreEntry), { cookieJar: c.read(edgeCookieJarEntry) }),
+  (c) => {
+    const client = new FamilyApiClient(c.read(tokenStoreEntry), { cookieJar: c.read(edgeCookieJarEntry) });
+    // The session set its token and 401 callback on its link before this client was made.
+    if (c.has(apiClientLinkEntry)) c.read(apiClientLinkEntry).attach(client);
+    return client;
+  },
   (client) => client.close(),
 );
+
+announceApiClient((c) => c.read(familyApiClientEntry));

@@ -1,15 +1,9 @@
 /**
  * The lenient JSON helpers that every record reader and normaliser shares. None of them throws.
  */
-/** A text-keyed JSON map. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonObject, truncatedInteger } from './json_values';
 
-/** A plain object: not an array, not null, not bytes or any other class instance. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonObject, type JsonObject, truncatedInteger };
 
 /** A map value as a normalised text-keyed map; anything else gives a new empty map. */
 export function asJsonObject(value: unknown): JsonObject {
@@ -63,17 +57,6 @@ export function normalizeJsonMap(map: JsonObject): JsonObject {
 /** The value under `key` when the map holds it itself; never an inherited member such as `toString`. */
 export function ownJsonValue(map: JsonObject, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-/**
- * A number truncated toward zero, or null when no integer can hold it exactly (not finite, or past
- * 2^53, where a JSON number has already lost digits). -0 becomes 0.
- */
-export function truncatedInteger(value: number): number | null {
-  if (!Number.isFinite(value)) return null;
-  const whole = Math.trunc(value);
-  if (!Number.isSafeInteger(whole)) return null;
-  return whole === 0 ? 0 : whole;
 }
 
 const integerLiteral = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;

@@ -6,6 +6,8 @@
  * own errors differently. The scanner accepts exactly the RFC 8259 grammar that `JSON.parse` accepts.
  */
 
+export { valueNestingExceeds } from './json_nesting';
+
 /** A text that is not JSON. `offset` is where the fault was found; null when it is not known. */
 export class JsonFormatError extends Error {
   readonly offset: number | null;
@@ -74,20 +76,6 @@ function nestingFaultOffset(text: string, maxDepth: number): number {
     }
   }
   return -1;
-}
-
-/** Whether a decoded value's maps and lists nest deeper than `maxDepth` (a cycle counts as too deep). */
-export function valueNestingExceeds(value: unknown, maxDepth: number): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const pending: [item: object, depth: number][] = [[value, 1]];
-  for (let job = pending.pop(); job !== undefined; job = pending.pop()) {
-    const [item, depth] = job;
-    if (depth > maxDepth) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
-    }
-  }
-  return false;
 }
 
 const expectValue = 0;

@@ -1,6 +1,6 @@
 import { type KeyValuePreferences, preferencesEntry } from '../../platform/preferences';
 import { defineEntry } from '../container/app_container';
-import { parseTimestampOrNull } from '../text/iran_time';
+import { parseTimestampOrNull } from '../text/timestamps';
 
 /** Every plain device key of the app; nothing else writes to the key-value store. */
 export const familyPrefKeys = Object.freeze({

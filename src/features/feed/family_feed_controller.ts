@@ -26,7 +26,7 @@ import type { FamilyPost, FamilyReactionType } from '../../models/family_post';
 import { isOutsiderStage, type MemberStage } from '../../session/member_stage';
 import { mainLoadState } from './feed_main_load';
 import { withLatestPage, withNewerPage, withOlderPage } from './feed_paging';
-import { ReactionRequests } from './feed_reactions';
+import { ReactionRequests, type ReactionUndo } from './feed_reactions';
 import { FeedReadMarkers } from './feed_read_markers';
 import type { FeedCalls } from './feed_repository';
 import type { FeedSnapshot } from './feed_snapshot';
@@ -785,17 +785,22 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   /**
    * The member's reaction, shown at once and sent in the background. A failed request takes back only
    * the reaction (its counts and the member's choice) on the post as it is by then, and only when no
-   * later choice for that post is still on its way.
+   * later choice for that post is still on its way. A post the list does not hold (the post screen's)
+   * is sent all the same, from the choice it shows; the undo is handed back so that the other copy of
+   * the post can take back exactly its own change.
    */
-  async setPostReaction(post: FamilyPost, reaction: FamilyReactionType | null): Promise<void> {
+  async setPostReaction(post: FamilyPost, reaction: FamilyReactionType | null): Promise<ReactionUndo | null> {
+    if (this.disposed) return null;
     const current = this.findPost(post.id);
-    if (current === null || this.disposed) return;
-    this.replaceFeedPost(postWithMyReaction(reaction, current));
-    const undo = await this.reactions.send(post.id, current.userReaction, reaction);
-    const now = this.findPost(post.id);
+    if (current !== null) this.replaceFeedPost(postWithMyReaction(reaction, current));
+    const shown = (current ?? post).userReaction;
+    const undo = await this.reactions.send(post.id, shown, reaction);
+    const now = undo === null || this.disposed ? null : this.findPost(post.id);
     // A reload may have brought the server's own answer meanwhile; that one stands.
-    if (undo === null || this.disposed || now === null || now.userReaction !== reaction) return;
-    this.replaceFeedPost(postWithMyReaction(undo.revertTo, now));
+    if (undo !== null && now !== null && now.userReaction === reaction) {
+      this.replaceFeedPost(postWithMyReaction(undo.revertTo, now));
+    }
+    return undo;
   }
 
   /** The 20 s merge of the member's own submissions; skipped until a submissions service exists. */

@@ -5,6 +5,9 @@ import { FamilyFeedController, type FeedOwnSubmissions, type SessionView } from 
 import { familyFeedRepositoryEntry } from './feed_repository';
 import { feedSnapshotStoreEntry } from './feed_snapshot_store';
 import { FeedVisiblePosts } from './feed_visible_posts';
+import { PostDetailController } from './post_detail';
+
+export type { PostDetailController, PostDetailState } from './post_detail';
 
 /** The member's own submissions for the feed; none until the submissions feature provides them. */
 export const feedOwnSubmissionsEntry = defineEntry<FeedOwnSubmissions | null>(
@@ -29,3 +32,15 @@ export const familyFeedControllerEntry = defineEntry(
 );
 
 export const feedVisiblePostsEntry = defineEntry('feedVisiblePosts', () => new FeedVisiblePosts());
+
+/** Makes the post screen's loader of one post, its reactions sent through the feed; the screen disposes it. */
+export const postDetailFactoryEntry = defineEntry(
+  'postDetailFactory',
+  (c) => (postId: number) =>
+    new PostDetailController(
+      c.read(familyFeedRepositoryEntry),
+      c.read(feedSessionEntry),
+      postId,
+      c.read(familyFeedControllerEntry),
+    ),
+);

@@ -146,6 +146,13 @@ describe('sendPostView', () => {
     await control('fault', { path, method: 'POST', status: 200, body: { data }, times: 1 });
     expect(await repository.sendPostView(150)).toBe(expected);
   });
+
+  it('rejects when the report fails, which is not a reply without a count', async () => {
+    const path = '/api/v1/family/posts/150/view';
+    await control('fault', { path, method: 'POST', status: 500, times: 1 });
+    await expect(repository.sendPostView(150)).rejects.toBeInstanceOf(ApiException);
+    expect(tracked).toEqual([]);
+  });
 });
 
 describe('FamilyFeedController against the stand-in', () => {

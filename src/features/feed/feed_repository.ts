@@ -4,8 +4,8 @@
  * Stateless: the controller keeps the cursors and the tag.
  */
 
+import { runningAnalytics } from '../../core/analytics/analytics_entry';
 import type { AnalyticsMeta } from '../../core/analytics/analytics_event';
-import { runningAnalytics } from '../../core/analytics/family_analytics_service';
 import { ApiException, unreadableResponseMessage } from '../../core/api/api_exception';
 import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
 import { type ApiResponse, isNotModifiedResponse } from '../../core/api/response_decoding';
@@ -57,7 +57,10 @@ export interface FeedCalls {
   fetchPost(postId: number): Promise<FamilyPost>;
   sendPostReaction(postId: number, reaction: FamilyReactionType): Promise<FamilyReactionType | null>;
   deletePostReaction(postId: number): Promise<void>;
-  /** Never rejects: the count the server now holds, or none. */
+  /**
+   * The count the server now holds, or none when its reply holds none; rejects when the report failed,
+   * which the card tells apart from a reply without a count.
+   */
   sendPostView(postId: number): Promise<number | null>;
 }
 
@@ -169,12 +172,7 @@ export class FamilyFeedRepository implements FeedCalls {
   }
 
   async sendPostView(postId: number): Promise<number | null> {
-    let data: unknown;
-    try {
-      data = (await this.client.postJson(`/family/posts/${postId}/view`)).data;
-    } catch {
-      return null;
-    }
+    const data = (await this.client.postJson(`/family/posts/${postId}/view`)).data;
     this.track('post_view', null, postId);
     if (!isJsonObject(data)) return null;
     return firstReadableInt(data.views, data.views_count, data.count);
