@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply } from './areas/auth';
-import { feedPublishReply, feedStateReply } from './areas/feed';
+import { feedPinReply, feedPublishReply, feedQuirksReply, feedStateReply } from './areas/feed';
 import { memberStageReply } from './areas/membership';
 import { parseJsonBody } from './data/json';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
@@ -74,5 +74,7 @@ export function createControlRouter(state: ControlState): Router {
     .get('/auth', () => authStateReply(state.areas))
     .post('/member-stage', (context) => memberStageReply(state.areas, parseJsonBody(context.body)))
     .get('/feed', () => feedStateReply(state.areas))
-    .post('/feed/publish', (context) => feedPublishReply(state.areas, parseJsonBody(context.body)));
+    .post('/feed/publish', (context) => feedPublishReply(state.areas, parseJsonBody(context.body)))
+    .post('/feed/quirks', (context) => feedQuirksReply(state.areas, parseJsonBody(context.body)))
+    .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)));
 }

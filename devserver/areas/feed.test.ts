@@ -215,3 +215,94 @@ describe('feed area', () => {
     expect(state.members.find((member: JsonObject) => member.person_id === 1).read_position).toBe(140);
   });
 });
+
+describe('feed controls', () => {
+  const controlPost = async (path: string, body: unknown) => {
+    const response = await fetch(`${server.url}/__control/${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it('switches the feed routes to their odd forms, and off again by name, by on: false or by reset', async () => {
+    const token = await signIn('09121111111');
+    expect((await controlPost('feed/quirks', { on: true })).body.data.quirks).toHaveLength(7);
+    const first = (await call('GET', '/family/feed', token)).body;
+    expect([first.meta.guest, first.meta.onboarding_completed, first.meta.feed_revision]).toEqual([
+      0,
+      1,
+      '57',
+    ]);
+    // Pairs swapped: 156 155 154 … is served 155 156 153 154 …
+    expect(idsOf(first.data).slice(0, 4)).toEqual([155, 156, 153, 154]);
+    expect(first.data.map((post: JsonObject) => 'published_at' in post).slice(0, 2)).toEqual([true, false]);
+    const older = (await call('GET', `/family/feed?limit=15&cursor=${first.meta.next_cursor}`, token)).body;
+    // The older page repeats 142, the oldest post of the first page.
+    expect([older.data.length, idsOf(older.data).includes(142)]).toEqual([16, true]);
+    const jump = (await call('GET', '/family/posts/3/jump', token)).body.meta;
+    expect([jump.next_cursor, jump.target_post_id]).toEqual(['null', '3']);
+    expect((await call('GET', '/family/feed/unread-summary?after_id=150', token)).body.data).toEqual({});
+    expect((await call('GET', '/family/feed/views?ids=150', token)).body.data).toEqual([
+      { id: '150', views: '16' },
+    ]);
+
+    const chosen = await controlPost('feed/quirks', { quirks: ['emptySummary', 'textNumbers'] });
+    expect(chosen.body.data.quirks).toEqual(['textNumbers', 'emptySummary']);
+    expect(idsOf((await call('GET', '/family/pinned', token)).body.data)).toEqual([140, 125, 118, 101, 20]);
+    await controlPost('feed/quirks', { on: false });
+    expect((await call('GET', '/family/feed/views?ids=150', token)).body.data).toEqual([
+      { id: 150, views: 16 },
+    ]);
+    await controlPost('feed/quirks', { on: true });
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+    const again = await signIn('09121111111');
+    expect(
+      (await call('GET', '/family/feed/unread-summary?after_id=150', again)).body.data.unread_count,
+    ).toBe(6);
+
+    for (const body of [{ quirks: ['textNumbers', 'louder'] }, { on: 'yes' }, []]) {
+      const refused = await controlPost('feed/quirks', body);
+      expect([refused.status, refused.body.error.code]).toEqual([400, 'invalid_quirk']);
+    }
+  });
+
+  it('pages every post at least once with shuffled and repeated posts', async () => {
+    const token = await signIn('09121111111');
+    await controlPost('feed/quirks', { quirks: ['shuffledPosts', 'repeatedPosts'] });
+    const seen: number[] = [];
+    let cursor: string | null = null;
+    do {
+      const query: string = cursor === null ? '' : `&cursor=${cursor}`;
+      const { body } = await call('GET', `/family/feed?limit=15${query}`, token);
+      seen.push(...idsOf(body.data));
+      cursor = body.meta.next_cursor;
+    } while (cursor !== null);
+    // Each of the ten older pages repeats one post of the page before.
+    expect([seen.length, [...new Set(seen)].sort((a, b) => a - b)]).toEqual([166, idsOf(feedSeedPosts())]);
+  });
+
+  it('pins and unpins a post, in the pinned list and on the post itself', async () => {
+    const token = await signIn('09121111111');
+    const pinned = await controlPost('feed/pin', { postId: 12, pinned: true });
+    expect([pinned.status, pinned.body.data.id, pinned.body.data.is_pinned]).toEqual([200, 12, true]);
+    await controlPost('feed/pin', { postId: 140, pinned: false });
+    expect(idsOf((await call('GET', '/family/pinned', token)).body.data)).toEqual([125, 118, 101, 20, 12]);
+    const posts = [(await call('GET', '/family/posts/12', token)).body.data];
+    posts.push((await call('GET', '/family/posts/140/jump?limit=1', token)).body.data[0]);
+    expect(posts.map((post) => [post.id, post.is_pinned])).toEqual([
+      [12, true],
+      [140, false],
+    ]);
+    const summary = (await call('GET', '/family/feed/unread-summary', token)).body.data;
+    expect(summary.feed_revision).toBe(59);
+
+    expect((await controlPost('feed/pin', { postId: 999, pinned: true })).status).toBe(404);
+    for (const body of [{ postId: 12 }, { postId: 'x', pinned: true }, { pinned: false }]) {
+      expect((await controlPost('feed/pin', body)).body.error.code).toBe('invalid_pin');
+    }
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+    const again = await signIn('09121111111');
+    expect(idsOf((await call('GET', '/family/pinned', again)).body.data)).toEqual([140, 125, 118, 101, 20]);
+  });
+});

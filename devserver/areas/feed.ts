@@ -6,6 +6,7 @@ import type { Reply, RequestContext, Router } from '../router';
 import { areaNamed, type StandInArea } from './area';
 import { type AccountBook, type StandInPerson, withPerson } from './auth';
 import type { FamilyBrandingRecord } from './family';
+import { type FeedQuirk, quirkedMeta, quirkedPosts, quirkedViews, readQuirkBody } from './feed_quirks';
 import { familyMeJson, notMemberReply } from './membership';
 
 // The family feed: cursor pages both ways, windows around a post, pinned posts, the unread summary
@@ -78,11 +79,16 @@ export interface FeedArea extends StandInArea {
   readonly name: 'feed';
   /** Adds a post at the newest end, as the family head publishing it would. */
   publish(fields: Record<string, unknown>): JsonObject;
+  /** Pins or unpins a post; the raw post, or null when there is no post of that id. */
+  pin(postId: number, pinned: boolean): JsonObject | null;
+  /** The odd forms the feed routes answer in from now on (none after a reset). */
+  setQuirks(quirks: readonly FeedQuirk[]): void;
   state(): JsonObject;
 }
 
 export function createFeedArea(book: AccountBook, branding: () => FamilyBrandingRecord): FeedArea {
   let feed = seedBook();
+  let quirks = new Set<FeedQuirk>();
 
   /** A post as one person sees it: the stats with everyone's reactions and views, and their own reaction. */
   const served = (raw: JsonObject, viewer: StandInPerson | null): JsonObject => {
@@ -114,47 +120,54 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
   const meta = (person: StandInPerson | null, extra: JsonObject): JsonObject => {
     const me = person === null ? null : (familyMeJson(book, person, branding()) as JsonObject);
     const brand = branding();
-    return {
-      next_cursor: null,
-      prev_cursor: null,
-      // Odd forms the meta reader coerces: flags as 0 and 1, the member count as text.
-      has_newer: 0,
-      has_older: 0,
-      guest: !isMember(person),
-      needs_auth: false,
-      needs_join: person !== null && !person.isMember,
-      display_name: brand.display_name,
-      branding: { ...brand },
-      has_active_stories: brand.has_active_stories,
-      member_count: me === null ? null : String(me.member_count),
-      onboarding_completed: me?.onboarding_completed ?? true,
-      needs_name: me?.needs_name ?? false,
-      is_staff: me?.is_staff ?? false,
-      feed_revision: feed.revision,
-      family_inactive: me?.family_inactive ?? false,
-      inactive_message: me?.inactive_message ?? null,
-      target_post_id: null,
-      ...extra,
-    };
+    return quirkedMeta(
+      {
+        next_cursor: null,
+        prev_cursor: null,
+        // Odd forms the meta reader coerces: flags as 0 and 1, the member count as text.
+        has_newer: 0,
+        has_older: 0,
+        guest: !isMember(person),
+        needs_auth: false,
+        needs_join: person !== null && !person.isMember,
+        display_name: brand.display_name,
+        branding: { ...brand },
+        has_active_stories: brand.has_active_stories,
+        member_count: me === null ? null : String(me.member_count),
+        onboarding_completed: me?.onboarding_completed ?? true,
+        needs_name: me?.needs_name ?? false,
+        is_staff: me?.is_staff ?? false,
+        feed_revision: feed.revision,
+        family_inactive: me?.family_inactive ?? false,
+        inactive_message: me?.inactive_message ?? null,
+        target_post_id: null,
+        ...extra,
+      },
+      quirks,
+    );
   };
 
-  /** The slice from..to (exclusive) of the feed, with the paging keys that describe its edges. */
+  /**
+   * The slice from..to (exclusive) of the feed, with the paging keys that describe its edges; `shown`
+   * widens what is served (a post of the page before, repeated) without moving the edges.
+   */
   const pageReply = (
     person: StandInPerson | null,
     from: number,
     to: number,
     order: 'newestFirst' | 'oldestFirst',
     extra: JsonObject = {},
+    shown: readonly [number, number] = [from, to],
   ): Reply => {
     const slice = feed.posts.slice(from, to);
     const hasOlder = from > 0 && slice.length > 0;
     const hasNewer = to < feed.posts.length;
     const oldest = slice[0];
     const newest = slice[slice.length - 1];
-    const posts = slice.map((post) => served(post, person));
+    const posts = feed.posts.slice(...shown).map((post) => served(post, person));
     if (order === 'newestFirst') posts.reverse();
     return dataReply(
-      posts,
+      quirkedPosts(posts, quirks),
       meta(person, {
         next_cursor: hasOlder && oldest ? encodeCursor('before', postId(oldest)) : null,
         prev_cursor: newest ? encodeCursor('after', postId(newest)) : null,
@@ -167,13 +180,17 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
 
   const teaserReply = (person: StandInPerson | null): Reply => {
     const posts = feed.posts.slice(-outsiderTeaserSize).map((post) => served(post, person));
-    return dataReply(posts.reverse(), meta(person, {}));
+    return dataReply(quirkedPosts(posts.reverse(), quirks), meta(person, {}));
   };
 
   const indexAbove = (id: number): number => {
     const at = feed.posts.findIndex((post) => postId(post) > id);
     return at < 0 ? feed.posts.length : at;
   };
+
+  /** Whether the post at `at` is the one the cursor names, to be served again under `repeatedPosts`. */
+  const repeats = (at: number, id: number): boolean =>
+    quirks.has('repeatedPosts') && feed.posts[at] !== undefined && postId(feed.posts[at]) === id;
 
   const feedPage = (context: RequestContext): Reply => {
     const person = book.personOf(context);
@@ -189,12 +206,17 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     if (cursor.edge === 'before') {
       const end = feed.posts.findIndex((post) => postId(post) >= cursor.id);
       const to = end < 0 ? feed.posts.length : end;
-      return pageReply(person, Math.max(0, to - limit), to, 'newestFirst');
+      const from = Math.max(0, to - limit);
+      return pageReply(person, from, to, 'newestFirst', {}, [from, repeats(to, cursor.id) ? to + 1 : to]);
     }
     const from = indexAbove(cursor.id);
+    const to = Math.min(feed.posts.length, from + limit);
     // Nothing newer yet: the same cursor still asks for what comes next.
     const extra: JsonObject = from >= feed.posts.length ? { prev_cursor: text } : {};
-    return pageReply(person, from, Math.min(feed.posts.length, from + limit), 'oldestFirst', extra);
+    return pageReply(person, from, to, 'oldestFirst', extra, [
+      repeats(from - 1, cursor.id) ? from - 1 : from,
+      to,
+    ]);
   };
 
   const jumpWindow = (person: StandInPerson, context: RequestContext): Reply => {
@@ -215,11 +237,13 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     const after = Number.isInteger(given) && context.query.has('after_id') ? given : stored;
     if (after > stored) feed.readPositions.set(person.id, after);
     const latest = feed.posts[feed.posts.length - 1];
-    const summary = {
-      unread_count: person.isMember ? feed.posts.filter((post) => postId(post) > after).length : 0,
-      latest_post_id: latest ? postId(latest) : null,
-      feed_revision: feed.revision,
-    };
+    const summary = quirks.has('emptySummary')
+      ? {}
+      : {
+          unread_count: person.isMember ? feed.posts.filter((post) => postId(post) > after).length : 0,
+          latest_post_id: latest ? postId(latest) : null,
+          feed_revision: feed.revision,
+        };
     return conditionalReply(context, dataReply(summary));
   };
 
@@ -238,7 +262,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
       const count = isJsonObject(counts) && typeof counts.views === 'number' ? Math.trunc(counts.views) : 0;
       items.push({ id, views: count });
     }
-    return dataReply(items);
+    return dataReply(quirkedViews(items, quirks));
   };
 
   const findPost = (context: RequestContext): JsonObject | null => {
@@ -302,11 +326,26 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     return deepCopy(post);
   };
 
+  const pin = (id: number, pinned: boolean): JsonObject | null => {
+    const post = feed.posts.find((candidate) => postId(candidate) === id);
+    if (post === undefined) return null;
+    if (post.is_pinned !== pinned) {
+      post.is_pinned = pinned;
+      feed.revision += 1;
+    }
+    return deepCopy(post);
+  };
+
   return {
     name: 'feed',
     publish,
+    pin,
+    setQuirks(list) {
+      quirks = new Set(list);
+    },
     state: () => ({
       revision: feed.revision,
+      quirks: [...quirks],
       post_count: feed.posts.length,
       latest_post_id: postId(feed.posts[feed.posts.length - 1] ?? { id: 0 }),
       members: [...new Set([...feed.reactions.keys(), ...feed.readPositions.keys()])].map((person) => ({
@@ -317,6 +356,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     }),
     reset() {
       feed = seedBook();
+      quirks = new Set();
     },
     register(api: Router) {
       api.get('/family/feed', feedPage);
@@ -329,7 +369,7 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
           const pinned = feed.posts
             .filter((post) => post.is_pinned === true)
             .map((post) => served(post, person));
-          return dataReply(pinned.reverse());
+          return dataReply(quirkedPosts(pinned.reverse(), quirks));
         }),
       );
       api.get('/family/posts/:id', (context) => {
@@ -381,4 +421,32 @@ export function feedPublishReply(areas: readonly StandInArea[], body: Record<str
 export function feedStateReply(areas: readonly StandInArea[]): Reply {
   const area = areaNamed<FeedArea>(areas, 'feed');
   return area === undefined ? statusErrorReply(404) : dataReply(area.state());
+}
+
+/** `POST /__control/feed/quirks`: the odd forms the feed routes answer in, `{"on"}` or `{"quirks": [...]}`. */
+export function feedQuirksReply(areas: readonly StandInArea[], body: JsonObject | null): Reply {
+  const area = areaNamed<FeedArea>(areas, 'feed');
+  if (area === undefined) return statusErrorReply(404);
+  const quirks = readQuirkBody(body);
+  if (typeof quirks === 'string')
+    return errorReply(400, 'invalid_quirk', 'شرح رفتار ساختگی نامعتبر است.', quirks);
+  area.setQuirks(quirks);
+  return dataReply({ quirks });
+}
+
+/** `POST /__control/feed/pin`: `{"postId", "pinned"}` pins or unpins a post while the app runs. */
+export function feedPinReply(areas: readonly StandInArea[], body: JsonObject | null): Reply {
+  const area = areaNamed<FeedArea>(areas, 'feed');
+  if (area === undefined) return statusErrorReply(404);
+  const id = body === null ? null : wireId(body.postId);
+  if (id === null || typeof body?.pinned !== 'boolean') {
+    return errorReply(
+      400,
+      'invalid_pin',
+      'شرح سنجاق نامعتبر است.',
+      'give "postId" and "pinned" (true or false)',
+    );
+  }
+  const post = area.pin(id, body.pinned);
+  return post === null ? statusErrorReply(404) : dataReply(post);
 }

@@ -5,6 +5,8 @@ import { FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api
 import { FetchTransport } from '../../core/api/http/fetch_transport';
 import { AppContainer } from '../../core/container/app_container';
 import { TokenStore } from '../../core/storage/token_store';
+import { sortedPostList } from '../../models/family_feed';
+import type { FamilyPost } from '../../models/family_post';
 import { fileStoreEntry } from '../../platform/file_store';
 import { MemoryFileStore } from '../../platform/file_store_memory';
 import { preferencesEntry } from '../../platform/preferences';
@@ -101,6 +103,62 @@ describe('FamilyFeedRepository against the stand-in', () => {
     expect([...views.keys()]).toEqual(ids.slice(0, 24));
     expect(views.get(150)).toBe(before + 1);
     expect(tracked.map(([name]) => name)).toEqual(['reaction', 'post_view']);
+  });
+});
+
+describe('the feed answers in their odd forms', () => {
+  type FeedRead = Awaited<ReturnType<typeof readFeed>>;
+  type PostLists = (lists: (readonly FamilyPost[])[]) => (readonly FamilyPost[])[];
+
+  async function readFeed(feed: FamilyFeedRepository) {
+    const first = await feed.fetchFeedPage(null);
+    const older = await feed.fetchFeedPage(first.meta.nextCursor, 'older');
+    const newer = await feed.fetchFeedPage(older.meta.prevCursor, 'newer');
+    const pages = [first, older, newer, await feed.fetchJumpWindow(3)];
+    const pinned = await feed.fetchPinnedPosts();
+    const views = Object.fromEntries(await feed.fetchFeedViews([150, 101, 3]));
+    const { summary } = await feed.fetchFeedUnreadSummary(150, null);
+    return { pages, pinned, views, summary };
+  }
+
+  const onPosts = (read: FeedRead, change: PostLists): FeedRead => {
+    const lists = change([...read.pages.map((page) => page.posts), read.pinned]);
+    const pages = read.pages.map((page, i) => ({ ...page, posts: lists[i]! }));
+    return { ...read, pages, pinned: lists[lists.length - 1]! };
+  };
+
+  const sameRead = (read: FeedRead) => read;
+
+  /** The older and newer pages without the posts of the page read just before them. */
+  const withoutRepeats: PostLists = (lists) => {
+    const out = [...lists];
+    for (const i of [1, 2])
+      out[i] = out[i]!.filter((post) => !out[i - 1]!.some((seen) => seen.id === post.id));
+    return out;
+  };
+  // The text "null" as a cursor is left out: the feed meta reader keeps it as a cursor.
+  const quirks: [string, (read: FeedRead) => FeedRead][] = [
+    ['textNumbers', sameRead],
+    ['numericFlags', sameRead],
+    // Posts come in the order sent; the feed state sorts them.
+    ['shuffledPosts', (read) => onPosts(read, (lists) => lists.map(sortedPostList))],
+    // A post repeated from the page before stays in the page; the feed state merges by id.
+    ['repeatedPosts', (read) => onPosts(read, withoutRepeats)],
+    [
+      'noPublishedAt',
+      (read) =>
+        onPosts(read, (lists) => lists.map((posts) => posts.map((post) => ({ ...post, publishedAt: null })))),
+    ],
+    // An empty summary reads as none, not as zero unread.
+    ['emptySummary', (read) => ({ ...read, summary: null })],
+  ];
+
+  it.each(quirks)('%s reads into the same posts, meta and summary', async (quirk, alike) => {
+    const plain = await readFeed(repository);
+    await control('feed/quirks', { quirks: [quirk] });
+    const quirked = await readFeed(repository);
+    if (alike !== sameRead) expect(quirked).not.toEqual(plain);
+    expect(alike(quirked)).toEqual(alike(plain));
   });
 });
 
