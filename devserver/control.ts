@@ -3,6 +3,7 @@ import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply } from './areas/auth';
 import { feedPinReply, feedPublishReply, feedQuirksReply, feedStateReply } from './areas/feed';
+import { mediaFailReply, mediaStateReply, mediaThrottleReply } from './areas/media';
 import { memberStageReply } from './areas/membership';
 import { parseJsonBody } from './data/json';
 import { describeFault, type FaultBook, isInvalidFault } from './faults';
@@ -76,5 +77,8 @@ export function createControlRouter(state: ControlState): Router {
     .get('/feed', () => feedStateReply(state.areas))
     .post('/feed/publish', (context) => feedPublishReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/quirks', (context) => feedQuirksReply(state.areas, parseJsonBody(context.body)))
-    .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)));
+    .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)))
+    .get('/media', () => mediaStateReply(state.areas))
+    .post('/media/throttle', (context) => mediaThrottleReply(state.areas, parseJsonBody(context.body)))
+    .post('/media/fail', (context) => mediaFailReply(state.areas, parseJsonBody(context.body)));
 }

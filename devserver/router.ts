@@ -14,6 +14,8 @@ export interface Reply {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string | readonly string[]>>;
   readonly body?: string | Buffer;
+  /** Sends the body at this pace instead of at once (the media throttle of the control path). */
+  readonly bytesPerSecond?: number;
 }
 
 export type Handler = (context: RequestContext) => Reply | Promise<Reply>;

@@ -50,8 +50,10 @@ const mediaPrefix = '/media';
 const controlPrefix = '/__control/';
 const maxBodyBytes = 64 * 1024 * 1024;
 const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';
-// If-None-Match as well: the app revalidates some calls with the tag it holds.
-const allowedHeaders = 'Authorization, X-Tovrin-Client, Content-Type, Accept, If-None-Match';
+// If-None-Match as well: the app revalidates some calls with the tag it holds; Range for media.
+const allowedHeaders = 'Authorization, X-Tovrin-Client, Content-Type, Accept, If-None-Match, Range';
+// A media download reads which part of the file it got from these.
+const mediaExposedHeaders = 'ETag, Content-Range, Accept-Ranges';
 
 export async function startFamilyServer(options: FamilyServerOptions = {}): Promise<FamilyServer> {
   const host = options.host ?? '127.0.0.1';
@@ -115,7 +117,15 @@ export async function startFamilyServer(options: FamilyServerOptions = {}): Prom
       });
     }
     const cors = corsHeaders(request);
-    const send = (reply: Reply) => writeReply(response, { ...reply, headers: { ...reply.headers, ...cors } });
+    const send = (reply: Reply): Promise<void> | void => {
+      const ranged = reply.headers?.['Accept-Ranges'] !== undefined && cors['Access-Control-Allow-Origin'];
+      const exposed: Record<string, string> = ranged
+        ? { 'Access-Control-Expose-Headers': mediaExposedHeaders }
+        : {};
+      const withCors = { ...reply, headers: { ...reply.headers, ...cors, ...exposed } };
+      if (reply.bytesPerSecond === undefined || method === 'HEAD') return writeReply(response, withCors);
+      return writePacedReply(response, withCors, reply.bytesPerSecond, pause);
+    };
 
     // Preflights are answered before any fault, so a faulted call still reaches the app as its own reply.
     if (method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
@@ -164,7 +174,7 @@ export async function startFamilyServer(options: FamilyServerOptions = {}): Prom
       reply = await dispatch(target.startsWith(`${mediaPrefix}/`) ? media : api, target);
       if (fault !== null) reply = withFaultStatus(fault, reply);
     }
-    send(fault !== null ? withCookies(fault, damageBody(fault, reply)) : reply);
+    await send(fault !== null ? withCookies(fault, damageBody(fault, reply)) : reply);
   };
 
   const server = createServer((request, response) => {
@@ -222,6 +232,36 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
+}
+
+/** Pace of a throttled body: a slice every tick, so a client sees its bytes arrive in many reads. */
+const paceTickMs = 100;
+
+async function writePacedReply(
+  response: ServerResponse,
+  reply: Reply,
+  bytesPerSecond: number,
+  pause: (ms: number) => Promise<boolean>,
+): Promise<void> {
+  const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body) : (reply.body ?? Buffer.alloc(0));
+  if (bytes.length === 0 || response.destroyed) return writeReply(response, reply);
+  response.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    response.setHeader(name, typeof value === 'string' ? value : [...value]);
+  }
+  response.setHeader('Content-Length', bytes.length);
+  response.flushHeaders();
+  const slice = Math.max(1, Math.floor((bytesPerSecond * paceTickMs) / 1000));
+  for (let at = 0; at < bytes.length; at += slice) {
+    // A cancelled download closes the socket: stop writing to it.
+    if (response.destroyed) return;
+    response.write(bytes.subarray(at, at + slice));
+    if (at + slice < bytes.length && !(await pause(paceTickMs))) {
+      response.destroy();
+      return;
+    }
+  }
+  response.end();
 }
 
 function writeReply(response: ServerResponse, reply: Reply): void {

@@ -4,6 +4,7 @@ import { AccountBook, createAuthArea } from './auth';
 import { AvatarStore, createAvatarMediaArea } from './avatar_media';
 import { createFamilyArea } from './family';
 import { createFeedArea } from './feed';
+import { createMediaArea } from './media';
 import { createMembershipArea } from './membership';
 
 export type { StandInArea } from './area';
@@ -25,5 +26,6 @@ export function createAreas(options: AreaOptions): StandInArea[] {
     createFeedArea(book, () => family.branding()),
     createAnalyticsArea(),
     createAvatarMediaArea(avatars),
+    createMediaArea(book),
   ];
 }

@@ -1,24 +1,33 @@
 import { deepCopy, type JsonObject, wireId } from './json';
+import { bytesOf, sampleFile, secondsOf } from './sample_files';
 
 // Media of the sample posts and of the member's one submission. Addresses are paths under /media/, where
 // the stand-in serves its sample files; the app turns them into addresses on the content host.
-// Values of a waveform run from 0 to 1, one per bar of the voice card.
+// Values of a waveform run from 0 to 1, one per bar of the voice card. Sizes, durations and waveforms of
+// media with a file are measured from that file (scripts/make_sample_media.mjs writes them down).
+
+const weekStart = '/media/family/posts/102/week-start.m4a';
+const yaldaNight = '/media/family/posts/104/yalda-night.mp4';
+const grandma = '/media/family/posts/110/grandma.m4a';
+const bedtimeStory = '/media/family/posts/126/bedtime-story-1.m4a';
+const cookingJudges = '/media/family/posts/123/cooking-judges.mp4';
+
+const waveformOf = (address: string) => [...(sampleFile(address).waveform ?? [])];
+const widthOf = (address: string) => sampleFile(address).width ?? null;
+const heightOf = (address: string) => sampleFile(address).height ?? null;
 
 export const sampleMediaItems: readonly JsonObject[] = [
   {
     id: 501,
     type: 'voice',
-    url: '/media/family/posts/102/week-start.m4a',
+    url: weekStart,
     poster_url: null,
-    duration: 48,
+    duration: secondsOf(weekStart),
     width: null,
     height: null,
-    waveform: [
-      0.12, 0.3, 0.55, 0.72, 0.41, 0.28, 0.64, 0.88, 0.93, 0.7, 0.46, 0.33, 0.58, 0.81, 0.67, 0.39, 0.22,
-      0.47, 0.76, 0.9, 0.62, 0.35, 0.18, 0.44, 0.69, 0.83, 0.57, 0.31, 0.15, 0.08,
-    ],
+    waveform: waveformOf(weekStart),
     mime_type: 'audio/mp4',
-    size: 386112,
+    size: bytesOf(weekStart),
     status: 'ready',
   },
   {
@@ -31,7 +40,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1200,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 412876,
+    size: bytesOf('/media/family/posts/103/pomegranates.jpg'),
     status: 'ready',
   },
   {
@@ -44,7 +53,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1600,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 389120,
+    size: bytesOf('/media/family/posts/103/watermelon.jpg'),
     status: 'ready',
   },
   {
@@ -57,7 +66,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1200,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 301254,
+    size: bytesOf('/media/family/posts/103/nuts.jpg'),
     status: 'ready',
   },
   {
@@ -71,20 +80,20 @@ export const sampleMediaItems: readonly JsonObject[] = [
     waveform: null,
     mime_type: 'image/jpeg',
     // Odd form: no `size`, the byte size under `file_size` and as text (the size fallback reads it).
-    file_size: '298004',
+    file_size: String(bytesOf('/media/family/posts/103/hafez.jpg')),
     status: 'ready',
   },
   {
     id: 506,
     type: 'video',
-    url: '/media/family/posts/104/yalda-night.mp4',
+    url: yaldaNight,
     poster_url: '/media/family/posts/104/yalda-night-poster.jpg',
-    duration: 95,
-    width: 1280,
-    height: 720,
+    duration: secondsOf(yaldaNight),
+    width: widthOf(yaldaNight),
+    height: heightOf(yaldaNight),
     waveform: null,
     mime_type: 'video/mp4',
-    size: 18874368,
+    size: bytesOf(yaldaNight),
     status: 'ready',
   },
   {
@@ -98,7 +107,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     waveform: null,
     mime_type: 'image/jpeg',
     // Odd form: the byte size as text (`size` is read leniently).
-    size: '245760',
+    size: String(bytesOf('/media/family/posts/106/first-snow.jpg')),
     status: 'ready',
   },
   {
@@ -108,12 +117,12 @@ export const sampleMediaItems: readonly JsonObject[] = [
     // Odd form: blank `poster_url`, the poster under `thumbnail_url` (the poster fallback takes it).
     poster_url: '  ',
     thumbnail_url: '/media/family/posts/108/good-morning-circle.jpg',
-    duration: 21,
+    duration: secondsOf('/media/family/posts/108/good-morning-circle.mp4'),
     width: 480,
     height: 480,
     waveform: null,
     mime_type: 'video/mp4',
-    size: 2621440,
+    size: bytesOf('/media/family/posts/108/good-morning-circle.mp4'),
     status: 'ready',
   },
   {
@@ -126,23 +135,20 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1200,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 356352,
+    size: bytesOf('/media/family/posts/110/kitchen.jpg'),
     status: 'ready',
   },
   {
     id: 510,
     type: 'voice',
-    url: '/media/family/posts/110/grandma.m4a',
+    url: grandma,
     poster_url: null,
-    duration: 34,
+    duration: secondsOf(grandma),
     width: null,
     height: null,
-    waveform: [
-      0.05, 0.18, 0.34, 0.52, 0.61, 0.49, 0.37, 0.58, 0.74, 0.66, 0.42, 0.25, 0.31, 0.54, 0.79, 0.85, 0.6,
-      0.38, 0.21, 0.1,
-    ],
+    waveform: waveformOf(grandma),
     mime_type: 'audio/mp4',
-    size: 272384,
+    size: bytesOf(grandma),
     status: 'ready',
   },
   {
@@ -156,7 +162,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 900,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 198656,
+    size: bytesOf('/media/family/posts/110/table.jpg'),
     status: 'ready',
   },
   {
@@ -170,7 +176,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1333,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 524288,
+    size: bytesOf('/media/family/posts/113/group-photo.jpg'),
     status: 'ready',
   },
   {
@@ -228,33 +234,30 @@ export const sampleMediaItems: readonly JsonObject[] = [
   {
     id: 517,
     type: 'video',
-    url: '/media/family/posts/123/cooking-judges.mp4',
+    url: cookingJudges,
     // Odd form: no `poster_url` key at all, the poster under `preview_url`.
     preview_url: '/media/family/posts/123/cooking-judges_preview.webp',
-    duration: 148,
-    width: 1280,
-    height: 720,
+    duration: secondsOf(cookingJudges),
+    width: widthOf(cookingJudges),
+    height: heightOf(cookingJudges),
     waveform: null,
     mime_type: 'video/mp4',
-    size: 27262976,
+    size: bytesOf(cookingJudges),
     status: 'ready',
   },
   {
     id: 518,
     type: 'voice',
-    url: '/media/family/posts/126/bedtime-story-1.m4a',
+    url: bedtimeStory,
     poster_url: null,
-    // Odd form: a fractional duration (read as 63 seconds).
-    duration: 63.8,
+    // Odd form: a fractional duration (the app reads whole seconds).
+    duration: sampleFile(bedtimeStory).duration ?? null,
     width: null,
     height: null,
-    waveform: [
-      0.22, 0.41, 0.37, 0.59, 0.73, 0.68, 0.5, 0.44, 0.62, 0.8, 0.91, 0.77, 0.55, 0.4, 0.48, 0.66, 0.71, 0.53,
-      0.36, 0.29, 0.45, 0.63, 0.58, 0.34, 0.19,
-    ],
+    waveform: waveformOf(bedtimeStory),
     mime_type: 'audio/mp4',
     // Odd form: no `size`, the byte size under `size_bytes`.
-    size_bytes: 509952,
+    size_bytes: bytesOf(bedtimeStory),
     status: 'ready',
   },
   {
@@ -277,13 +280,13 @@ export const sampleMediaItems: readonly JsonObject[] = [
     // Odd form: `poster_url` null, the poster under the last fallback key `thumbnail`.
     poster_url: null,
     thumbnail: '/media/family/posts/129/evening-circle.jpg',
-    duration: 27,
+    duration: secondsOf('/media/family/posts/129/evening-circle.mp4'),
     width: 480,
     height: 480,
     waveform: null,
     mime_type: 'video/mp4',
     // Odd form: no `size`, the byte size under `bytes`.
-    bytes: 3145728,
+    bytes: bytesOf('/media/family/posts/129/evening-circle.mp4'),
     status: 'ready',
   },
   {
@@ -311,7 +314,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1440,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 367616,
+    size: bytesOf('/media/family/submissions/41/snowman.jpg'),
     status: 'ready',
   },
   {
@@ -325,7 +328,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     height: 1600,
     waveform: null,
     mime_type: 'image/jpeg',
-    size: 402432,
+    size: bytesOf('/media/family/posts/110/stove.jpg'),
     status: 'ready',
   },
 ];

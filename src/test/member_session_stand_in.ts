@@ -2,7 +2,8 @@
  * Test support: the stand-in's control path as typed calls, and API clients pointed at it. Only tests
  * import this module.
  */
-import type { FamilyServer } from '../../devserver/server';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { type FamilyServer, startFamilyServer } from '../../devserver/server';
 import { FamilyApiClient } from '../core/api/family_api_client';
 import { FetchTransport } from '../core/api/http/fetch_transport';
 import { TokenStore } from '../core/storage/token_store';
@@ -77,4 +78,31 @@ export function standInClient(server: FamilyServer, storage = new MemorySecureSt
     transport: new FetchTransport(),
     baseUrl: server.apiBaseUrl,
   });
+}
+
+export interface SignedInStandIn {
+  readonly server: FamilyServer;
+  readonly control: StandInControl;
+  /** Signed in as the given number, fresh for every test. */
+  readonly client: FamilyApiClient;
+}
+
+/**
+ * A stand-in started for the enclosing file or suite and closed after it. Every test starts from its
+ * reset seed with a new client signed in as `mobile`; read the fields inside tests and hooks.
+ */
+export function withSignedInStandIn(mobile = '09121111111'): SignedInStandIn {
+  const world = {} as { server: FamilyServer; control: StandInControl; client: FamilyApiClient };
+  beforeAll(async () => {
+    world.server = await startFamilyServer({ port: 0 });
+    world.control = new StandInControl(world.server);
+  });
+  afterAll(() => world.server.close());
+  beforeEach(async () => {
+    await world.control.reset();
+    world.client = standInClient(world.server);
+    world.client.setCachedApiToken(await world.control.signIn(mobile));
+  });
+  afterEach(() => world.client.close());
+  return world;
 }

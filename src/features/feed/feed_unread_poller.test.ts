@@ -1,37 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
-import type { FamilyApiClient } from '../../core/api/family_api_client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { familyApiClientEntry } from '../../core/api/family_api_client';
 import { AppContainer } from '../../core/container/app_container';
 import type { UnreadSummary } from '../../models/family_feed';
 import type { MemberStage } from '../../session/member_stage';
 import { deferred } from '../../test/deferred';
-import { StandInControl, standInClient } from '../../test/member_session_stand_in';
+import { withSignedInStandIn } from '../../test/member_session_stand_in';
 import { familyFeedRepositoryEntry } from './feed_repository';
 import { FeedUnreadPoller } from './feed_unread_poller';
 
-let server: FamilyServer;
-let control: StandInControl;
-let client: FamilyApiClient;
+const standIn = withSignedInStandIn();
 let container: AppContainer;
 
-beforeAll(async () => {
-  server = await startFamilyServer({ port: 0 });
-  control = new StandInControl(server);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await control.reset();
-  client = standInClient(server);
-  client.setCachedApiToken(await control.signIn('09121111111'));
-  container = new AppContainer().override(familyApiClientEntry, client);
+beforeEach(() => {
+  container = new AppContainer().override(familyApiClientEntry, standIn.client);
 });
 
 afterEach(async () => {
   await container.dispose();
-  client.close();
 });
 
 /** A poller over the stand-in, with the session and the epoch in the test's hands. */
@@ -51,11 +36,11 @@ function pollerIn(stage: MemberStage, hasToken = true) {
 }
 
 async function publishPost(): Promise<void> {
-  await fetch(`${server.url}/__control/feed/publish`, { method: 'POST', body: '{}' });
+  await fetch(`${standIn.server.url}/__control/feed/publish`, { method: 'POST', body: '{}' });
 }
 
 async function sentTags(): Promise<(string | null)[]> {
-  const requests = await control.requests('/family/feed/unread-summary');
+  const requests = await standIn.control.requests('/family/feed/unread-summary');
   return requests.map((request) => request.headers['if-none-match'] ?? null);
 }
 

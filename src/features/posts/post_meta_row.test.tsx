@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FamilyServer, startFamilyServer } from '../../../devserver/server';
-import { type FamilyApiClient, familyApiClientEntry } from '../../core/api/family_api_client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { familyApiClientEntry } from '../../core/api/family_api_client';
 import { AppContainer } from '../../core/container/app_container';
 import { ContainerProvider } from '../../core/container/container_context';
 import type { FamilyPost } from '../../models/family_post';
@@ -9,7 +8,7 @@ import { fileStoreEntry } from '../../platform/file_store';
 import { MemoryFileStore } from '../../platform/file_store_memory';
 import { preferencesEntry } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences_memory';
-import { StandInControl, standInClient } from '../../test/member_session_stand_in';
+import { withSignedInStandIn } from '../../test/member_session_stand_in';
 import { renderInContainer } from '../../test/view_container';
 import {
   familyFeedControllerEntry,
@@ -49,23 +48,11 @@ const seen = (ratio: number) => act(() => ViewportStandIn.all.at(-1)?.show(ratio
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const shownViews = () => screen.getByTestId('family-post-meta-views').textContent;
 
-let server: FamilyServer;
-let control: StandInControl;
-let client: FamilyApiClient;
+const standIn = withSignedInStandIn();
 let post: FamilyPost;
 
-beforeAll(async () => {
-  server = await startFamilyServer({ port: 0 });
-  control = new StandInControl(server);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await control.reset();
-  client = standInClient(server);
-  client.setCachedApiToken(await control.signIn('09121111111'));
-  post = await new FamilyFeedRepository(client, () => {}).fetchPost(150);
+  post = await new FamilyFeedRepository(standIn.client, () => {}).fetchPost(150);
   ViewportStandIn.all = [];
   vi.stubGlobal('IntersectionObserver', ViewportStandIn);
   vi.useFakeTimers();
@@ -74,12 +61,11 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  client.close();
 });
 
 function memberContainer() {
   return new AppContainer()
-    .override(familyApiClientEntry, client)
+    .override(familyApiClientEntry, standIn.client)
     .override(preferencesEntry, new MemoryPreferences())
     .override(fileStoreEntry, new MemoryFileStore())
     .override(feedSessionEntry, {
@@ -88,7 +74,7 @@ function memberContainer() {
     });
 }
 
-const viewReports = async () => (await control.requests(`/family/posts/${post.id}/view`)).length;
+const viewReports = async () => (await standIn.control.requests(`/family/posts/${post.id}/view`)).length;
 
 describe('the tracked meta row', () => {
   it('reports once after 1.5 s in view, shows the new count and keeps the posts in view', async () => {
@@ -135,7 +121,7 @@ describe('the tracked meta row', () => {
     { name: 'a reply without a count adds one', data: {}, status: 200, shown: 'one more' },
     { name: 'a failed report leaves the count', data: {}, status: 500, shown: 'as before' },
   ])('$name', async ({ data, status, shown }) => {
-    await control.fault({
+    await standIn.control.fault({
       path: `/api/v1/family/posts/${post.id}/view`,
       method: 'POST',
       status,
