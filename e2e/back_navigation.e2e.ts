@@ -78,7 +78,7 @@ test('the back arrow of settings opened first leads into the app, not out of it'
   await page.goto('/settings');
   await page.getByTestId('family-app-bar-back').click();
   await expect(page).toHaveURL(/\/feed$/);
-  await expect(page.getByTestId('family-placeholder-screen')).toHaveAttribute('data-screen', 'feed');
+  await expect(page.getByTestId('family-feed-screen')).toBeVisible();
 });
 
 test('back on the login page returns to the welcome slides and stays there', async ({ page }) => {

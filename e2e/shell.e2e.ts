@@ -49,7 +49,7 @@ for (const theme of themes) {
         if (frame === page.mainFrame()) urls.push(new URL(frame.url()).pathname);
       });
       await page.goto('/');
-      await expect(page.getByTestId('family-placeholder-screen')).toHaveAttribute('data-screen', 'feed');
+      await expect(page.getByTestId('family-feed-screen')).toBeVisible();
       await expect(page).toHaveURL(/\/feed$/);
       await expect(page.getByTestId('family-member-layer')).toHaveCSS('background-color', theme.background);
       await expect(page.getByTestId('family-splash-loading')).toHaveCount(0);
@@ -96,9 +96,7 @@ for (const theme of themes) {
       await expect(page.getByTestId('family-splash-loading')).toBeVisible();
       await expect(page.getByTestId('family-member-layer')).toHaveCSS('background-color', theme.background);
       await shoot(page, `shell-splash-loading-${theme.name}`, { settle: false });
-      await expect(page.getByTestId('family-placeholder-screen')).toHaveAttribute('data-screen', 'feed', {
-        timeout: 10_000,
-      });
+      await expect(page.getByTestId('family-feed-screen')).toBeVisible({ timeout: 10_000 });
     });
   });
 }

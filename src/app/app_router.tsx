@@ -55,6 +55,8 @@ export const appRouteTable: ReadonlyArray<{ readonly name: AppPathName; readonly
  */
 function screenFor(name: AppPathName, canGoBack: boolean): ReactNode {
   if (name === 'splash') return <StartGateScreen />;
+  // The shell draws the feed itself, so it can stay mounted under the screens opened from it.
+  if (name === 'feed') return null;
   const built = routeScreens[name];
   if (built !== undefined) return built.element();
   return placeholderScreen.element({ title: routeTitles[name], canGoBack, 'data-screen': name });

@@ -3,6 +3,7 @@ import { useHolder } from '../core/container/container_context';
 import { memberSessionEntry } from '../session/member_session';
 import { usesMemberShell } from './app_chrome';
 import styles from './app_shell.module.css';
+import { KeptFeedLayer } from './kept_feed_layer';
 import { AuthBackdropStack } from './shell/auth_backdrop';
 import { MemberLayer } from './shell/member_layer';
 
@@ -16,6 +17,7 @@ export function AppShell() {
     <div className={styles.shell} dir="rtl">
       {memberShell ? (
         <MemberLayer>
+          <KeptFeedLayer />
           <Outlet />
         </MemberLayer>
       ) : (

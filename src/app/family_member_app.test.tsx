@@ -14,6 +14,7 @@ import { ThemeModeController, themeModeEntry } from '../ui/theme/theme_mode';
 import { appRouterEntry, createAppRouter } from './app_router';
 import { createAppContainer } from './app_wiring';
 import { FamilyMemberApp } from './family_member_app';
+import { routeScreens } from './route_screens';
 import { routeTitles, shellTexts } from './shell/shell_texts';
 
 class FakeHolder<S> {
@@ -95,7 +96,6 @@ async function renderApp({ at, session = {}, storedTheme, browserHistory = false
 }
 
 const memberScreens: Array<[string, AppPathName]> = [
-  ['/feed', 'feed'],
   ['/post/12/comments', 'postComments'],
   ['/stories', 'stories'],
   ['/notifications', 'notifications'],
@@ -114,6 +114,25 @@ describe('FamilyMemberApp', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(routeTitles[name]);
     expect(screen.getByTestId('family-member-layer')).toContainElement(shown);
     expect(app.location()).toBe(path);
+  });
+
+  it('keeps the feed mounted, hidden and inert, under the screens opened from it', async () => {
+    // The feed's code is fetched first, as start-up fetches it before the first frame.
+    await routeScreens.feed?.preload();
+    const app = await renderApp({ at: '/feed' });
+    const feed = await screen.findByTestId('family-feed-screen');
+    const layer = screen.getByTestId('family-feed-layer');
+    expect(screen.getByTestId('family-member-layer')).toContainElement(feed);
+    await act(() => app.router.navigate('/notifications'));
+    expect(await screen.findByTestId('family-placeholder-screen')).toHaveAttribute(
+      'data-screen',
+      'notifications',
+    );
+    expect(layer).toHaveAttribute('inert');
+    expect(layer).toContainElement(feed);
+    await act(() => app.router.navigate(-1));
+    expect(screen.getByTestId('family-feed-screen')).toBe(feed);
+    expect(layer).not.toHaveAttribute('inert');
   });
 
   it('a member at /post/12 sees the post screen in the member layer', async () => {
@@ -166,7 +185,7 @@ describe('FamilyMemberApp', () => {
     const app = await renderApp({ at: '/', session: { stage: 'splash', hasToken: true } });
     expect(screen.getByTestId('family-splash-loading')).toBeInTheDocument();
     await act(async () => app.sessionHolder.set(snapshot({ stage: 'memberReady' })));
-    expect(await screen.findByTestId('family-placeholder-screen')).toHaveAttribute('data-screen', 'feed');
+    expect(await screen.findByTestId('family-feed-screen')).toBeInTheDocument();
   });
 
   it('sends everything to the update screen once an update is required, except the update screens', async () => {

@@ -16,7 +16,7 @@ describe('preloadStartScreen', () => {
       { at: '/', stage: 'needsName', hasToken: true, fetches: ['profileName'] },
       { at: '/settings/profile', stage: 'memberReady', hasToken: true, fetches: ['settingsProfile'] },
       { at: '/settings', stage: 'memberReady', hasToken: true, updateRequired: true, fetches: [] },
-      { at: '/feed', stage: 'memberReady', hasToken: true, fetches: [] },
+      { at: '/feed', stage: 'memberReady', hasToken: true, fetches: ['feed'] },
       { at: '/post/12', stage: 'memberReady', hasToken: true, fetches: ['post'] },
       { at: '/post/12/comments', stage: 'memberReady', hasToken: true, fetches: [] },
     ],
@@ -38,7 +38,7 @@ describe('preloadStartScreen', () => {
 
 describe('preloadStartScreen for a location without a built screen', () => {
   it.each<{ at: string; stage: MemberStage; hasToken: boolean; placeholder: boolean }>([
-    { at: '/feed', stage: 'memberReady', hasToken: true, placeholder: true },
+    { at: '/notifications', stage: 'memberReady', hasToken: true, placeholder: true },
     { at: '/no-such-page', stage: 'guest', hasToken: false, placeholder: false },
     { at: '/', stage: 'splash', hasToken: true, placeholder: false },
     { at: '/', stage: 'guest', hasToken: false, placeholder: false },

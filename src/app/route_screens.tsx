@@ -22,6 +22,7 @@ export const routeScreens: Partial<Record<AppPathName, LazyScreen>> = {
   settingsProfile: lazyScreen(() =>
     import('../features/profile/profile_edit_screen').then((m) => m.ProfileEditScreen),
   ),
+  feed: lazyScreen(() => import('../features/feed/feed_screen').then((m) => m.FeedScreen)),
   post: lazyScreen(() => import('../features/posts/post_screen').then((m) => m.PostScreen)),
 };
 

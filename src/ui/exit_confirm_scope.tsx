@@ -24,19 +24,22 @@ export function confirmAppExit(services: ConfirmDialogServices): Promise<boolean
 
 export interface ExitConfirmScopeProps {
   readonly children: ReactNode;
+  /** Off while the screen is kept under another, whose back press is its own. */
+  readonly active?: boolean;
 }
 
 /**
  * Wraps the root screen: the system back never closes the app by itself but asks first. A back
  * press while another dialog is open closes that dialog instead, as back closes dialogs.
  */
-export function ExitConfirmScope({ children }: ExitConfirmScopeProps) {
+export function ExitConfirmScope({ children, active = true }: ExitConfirmScopeProps) {
   const back = useService(systemBackEntry);
   const dialogs = useService(dialogStackEntry);
   const haptics = useService(hapticsEntry);
   const exitDialogOpen = useRef(false);
 
   useEffect(() => {
+    if (!active) return;
     let mounted = true;
     const onBack = () => {
       // Presses while the exit question is up are ignored, so two quick presses ask once.
@@ -56,7 +59,7 @@ export function ExitConfirmScope({ children }: ExitConfirmScopeProps) {
       mounted = false;
       unsubscribe();
     };
-  }, [back, dialogs, haptics]);
+  }, [active, back, dialogs, haptics]);
 
   return children;
 }

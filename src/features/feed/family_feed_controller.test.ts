@@ -210,6 +210,34 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'a snapshot read to its end, and 3 posts since: the list is kept and lands on the last-read post',
+    given: {
+      posts: 153,
+      storedReadId: 150,
+      snapshot: [120, 150],
+      setup: (feed) => (feed.summary = summary(3, 153)),
+    },
+    act: async (world) => {
+      await world.controller.restoreFeedSnapshot();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.controller.state.anchorKind).toBe('latest');
+      // The screen's first poll comes while the main load runs; the load alone decides.
+      void world.controller.restoreAndLoadFeed();
+      void world.controller.loadFeedUnreadSummary();
+      await settle();
+    },
+    check: (world) => {
+      const { state } = world.controller;
+      expect(ids(world)).toEqual(testPosts(120, 153).map((post) => post.id));
+      expect([state.unreadAfterId, state.unreadCount, state.anchorKind, state.anchorPostId]).toEqual([
+        150,
+        3,
+        'lastSeen',
+        150,
+      ]);
+    },
+  },
+  {
     name: '0 unread and the latest post read: the newest page, landing at the newest',
     given: { posts: 153, storedReadId: 153, setup: (feed) => (feed.summary = summary(0, 153)) },
     check: ({ feed, controller: { state } }) => {

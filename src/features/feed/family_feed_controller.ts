@@ -115,6 +115,8 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
   private highestReadId = 0;
   private loadRequestCounter = 0;
   private runningLoad: Promise<void> | null = null;
+  /** Main loads asked for whose restore step has not handed them on yet. */
+  private mainLoadsAsked = 0;
   private runningRequest = 0;
   private lastAppliedRequest = 0;
   private pendingArgs: { keep: boolean; pull: boolean } | null = null;
@@ -285,8 +287,13 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
 
   /** Restores the snapshot once, then loads; load failures end in the state, never here. */
   async restoreAndLoadFeed(): Promise<void> {
-    await this.restoreFeedSnapshot();
-    await this.requestFeedLoad(this.state.posts.length > 0);
+    this.mainLoadsAsked++;
+    try {
+      await this.restoreFeedSnapshot();
+      await this.requestFeedLoad(this.state.posts.length > 0);
+    } finally {
+      this.mainLoadsAsked--;
+    }
   }
 
   reloadFeedFromPull(): Promise<void> {
@@ -680,7 +687,9 @@ export class FamilyFeedController extends StateHolder<FamilyFeedState> {
 
   /** The 20 s poll of members: fetches newer posts or the newest page when the server has something new. */
   async loadFeedUnreadSummary(): Promise<void> {
+    // A running main load reads the summary itself and decides the divider and the landing from it.
     if (this.disposed || this.state.loading || this.state.posts.length === 0) return;
+    if (this.runningLoad !== null || this.mainLoadsAsked > 0) return;
     const { unreadAfterId, posts } = this.state;
     const afterId = unreadAfterId ?? (this.highestReadId >= 1 ? this.highestReadId : newestPostId(posts));
     await this.unread.poll(afterId, (summary, session) => this.applyUnreadSummary(summary, session));

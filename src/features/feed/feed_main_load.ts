@@ -85,6 +85,18 @@ export function mainLoadState(state: FamilyFeedState, answer: MainLoadAnswer): F
       anchorPostId = nextPostIdAfter(posts, after) ?? anchorPostId;
   }
 
+  // Posts that came while the app was closed, below a list shown from the device: the reader is taken
+  // to where they stopped, with the divider above the new ones, rather than left at an end now passed.
+  if (
+    keepsPlace &&
+    !answer.pull &&
+    kind === 'none' &&
+    unreadAfterId !== null &&
+    state.unreadAfterId === null
+  ) {
+    kind = 'lastSeen';
+    anchorPostId = unreadAfterId;
+  }
   if (answer.pull && !answer.restricted && answer.readId >= 1) {
     kind = 'lastSeen';
     anchorPostId = answer.readId;

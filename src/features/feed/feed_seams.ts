@@ -16,3 +16,31 @@ export class StoriesSeenIdHolder extends StateHolder<number> {
 }
 
 export const storiesSeenIdEntry = defineEntry('storiesSeenId', () => new StoriesSeenIdHolder());
+
+/**
+ * The count of unread notifications on the app bar's bell: 0 until notifications exist, and 0 again
+ * whenever the viewer is outside the member stages.
+ */
+export class UnreadNotificationCountHolder extends StateHolder<number> {
+  constructor() {
+    super(0);
+  }
+
+  /** Asks the server for the count; notifications are not built yet, so it stays as it is. */
+  refresh(): void {}
+
+  reset(): void {
+    this.setState(0);
+  }
+}
+
+export const unreadNotificationCountEntry = defineEntry(
+  'unreadNotificationCount',
+  () => new UnreadNotificationCountHolder(),
+);
+
+/**
+ * What runs once the feed has stayed put for a moment after positioning (the push opt-in question);
+ * nothing until push exists.
+ */
+export const feedSettledEntry = defineEntry<(() => void) | null>('feedSettled', () => null);

@@ -13,4 +13,5 @@ export const feedTexts = {
   notifications: 'اعلان‌ها',
   menu: 'منو',
   jumpToLatest: 'رفتن به آخرین پیام‌ها',
+  loading: 'در حال بارگذاری پیام‌ها',
 } as const;
