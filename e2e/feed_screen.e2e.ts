@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { seedDevice, shoot } from './support/device';
-import { signInOverApi, standIn } from './support/stand_in';
+import { api, freshMobile, signInOverApi, standIn } from './support/stand_in';
 
 const memberMobile = '09121111111';
 
@@ -263,3 +263,41 @@ test('with the stand-in unreachable, a member who read before still opens on the
   expect((await listFacts(page)).ids).toEqual(ids);
   await expect(page.getByTestId('family-feed-error')).toHaveCount(0);
 });
+
+for (const stage of ['needsJoin', 'onboarding', 'familyInactive'] as const) {
+  test(`the feed of a person in ${stage}`, async ({ page, request }) => {
+    const mobile = freshMobile();
+    await signInOverApi(request, mobile, 'memberReady');
+    const { token } = await signInOverApi(request, mobile);
+    const moved = await request.post(`${standIn}/__control/member-stage`, { data: { stage, mobile } });
+    expect(moved.ok()).toBe(true);
+    const me = (
+      await (await request.get(`${api}/family/me`, { headers: { Authorization: `Bearer ${token}` } })).json()
+    ).data;
+    // The app joins and starts a signed-in person by itself; held here, the stage stays for the look.
+    for (const path of ['/api/v1/family/join', '/api/v1/family/onboarding/complete']) {
+      await request.post(`${standIn}/__control/fault`, { data: { path, method: 'POST', delayMs: 20_000 } });
+    }
+    await seedDevice(page, { token, me });
+    await page.goto('/feed');
+    await expect(page.getByTestId('family-feed-screen')).toBeVisible();
+    if (stage === 'needsJoin') {
+      const cover = page.getByTestId('family-feed-join-cover');
+      await expect(cover).toBeVisible();
+      await expect(list(page)).toHaveAttribute('data-positioned', 'true');
+      const card = (await cover.locator('section').first().boundingBox())!;
+      expect(card.width).toBeLessThanOrEqual(400);
+      // Locked: no pinned banner, and the posts are only looked at.
+      await expect(page.getByTestId('family-pinned-post-bar')).toHaveCount(0);
+    } else if (stage === 'onboarding') {
+      await expect(page.getByTestId('family-welcome-joined-dialog')).toBeVisible();
+      await expect(page.getByTestId('family-feed-jump-latest')).toHaveCount(0);
+    } else {
+      await expect(page.getByTestId('family-feed-inactive')).toBeVisible();
+    }
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await shoot(page, `feed-${stage}-${theme}`);
+    }
+  });
+}
