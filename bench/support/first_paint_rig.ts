@@ -32,7 +32,7 @@ export function findChromium(): string | null {
 }
 
 // The phone of the end-to-end tests.
-const phone: BrowserContextOptions = {
+export const phone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
@@ -41,8 +41,8 @@ const phone: BrowserContextOptions = {
 };
 
 // The floor: one line of text and nothing else, served by the same server.
-const blankPagePath = '/bench-blank.html';
-const blankPage =
+export const blankPagePath = '/bench-blank.html';
+export const blankPage =
   '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="UTF-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1"><title>خانواده</title></head>' +
   '<body><p>خانواده</p></body></html>';
@@ -58,7 +58,7 @@ export interface PaintRound {
 }
 
 // Runs in the page: the first contentful paint's time, or NaN when none comes.
-function readFirstContentfulPaint(): Promise<number> {
+export function readFirstContentfulPaint(): Promise<number> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(Number.NaN), 10_000);
     new PerformanceObserver((list, observer) => {
@@ -143,7 +143,7 @@ export class FirstPaintRig {
   }
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);

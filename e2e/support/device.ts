@@ -64,13 +64,17 @@ export async function hidePage(page: Page): Promise<void> {
 
 /** Waits until the finite animations (fades, sheets and dialogs coming in) have settled. */
 async function settleAnimations(page: Page): Promise<void> {
+  // Bounded: an animation the page has stopped drawing (under a cover, say) may never report its end.
   await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
   );
 }
 

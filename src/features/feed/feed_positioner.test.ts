@@ -252,6 +252,16 @@ describe('paging from the scroll position', () => {
     expect(r.feed.calls.filter((call) => call === 'older' || call === 'newer')).toEqual(expected);
   });
 
+  it('asks for the next older page when one brought nothing new and the reader is still at the top', async () => {
+    const r = await landedAtEnd();
+    r.scroller.scrollTop = 100;
+    r.show({ loadingOlder: true });
+    r.feed.calls.length = 0;
+    r.show({ loadingOlder: false });
+    await r.clock.frame();
+    expect(r.feed.calls).toEqual(['older']);
+  });
+
   it('asks for no older page before the first landing has finished', () => {
     const { feed, positioner, show } = rig();
     show({ posts: testPosts(1, 10), anchorKind: 'lastSeen', anchorPostId: 2, anchorGeneration: 1 });

@@ -200,6 +200,16 @@ export class FeedPositioner extends StateHolder<FeedListView> {
     } else if (!this.state.positioned && hasPosts && !next.loading && next.anchorKind === 'none') {
       this.positionAfterFrame();
     }
+    // A page that brought nothing new (posts the list held already) leaves the older marker in view,
+    // where it tells nothing again: the next page is asked for while the reader is still up there.
+    if (previous.loadingOlder && !next.loadingOlder && this.state.positioned && !this.landingPending) {
+      const offset = this.isShown() ? this.geometry.offset() : null;
+      if (offset !== null && shouldLoadOlderFeedPage(offset)) {
+        void this.frames.nextFrame().then(() => {
+          if (!this.disposed) void this.feed.loadOlderFeedPage();
+        });
+      }
+    }
     const grew = previous.posts.length !== next.posts.length || previous.pinned.length !== next.pinned.length;
     if (this.stickToNewest && grew) {
       void this.frames.nextFrame().then(() => this.keepFeedAtNewest());

@@ -33,10 +33,26 @@ import { FeedImagePrecache } from './feed_precache';
 import { FeedScreenTimers } from './feed_screen_timers';
 import { FeedScreenView } from './feed_screen_view';
 import { feedSettledEntry, unreadNotificationCountEntry } from './feed_seams';
-import { initialFeedState } from './feed_state';
+import { type FamilyFeedState, initialFeedState } from './feed_state';
 
 /** The settle wait after positioning, before the feed asks anything of the member. */
 export const feedSettleMs = 900;
+
+/** Posts drawn in the first frame below the landing post's neighbours, and added per frame after it. */
+const feedWindowLead = 4;
+const feedWindowStep = 6;
+const feedWindowMin = 16;
+
+/** Where the first frame's posts start: a few before the post the feed lands on; none for short lists. */
+function firstWindowFromId(state: FamilyFeedState): number | null {
+  const { posts } = state;
+  if (posts.length <= feedWindowMin) return null;
+  const target = state.anchorPostId ?? state.unreadAfterId ?? posts.at(-1)!.id;
+  let at = posts.findIndex((post) => post.id >= target);
+  if (at < 0) at = posts.length - 1;
+  const from = Math.min(Math.max(0, at - feedWindowLead), posts.length - feedWindowMin);
+  return from <= 0 ? null : posts[from]!.id;
+}
 
 function routePostIdFrom(value: string | null): number {
   const id = Number(value);
@@ -268,9 +284,32 @@ export function FeedScreen() {
     ],
   );
 
+  // A feed opened on many posts draws those around where it lands first, and the older ones a few
+  // at a time once it has landed, so the first frame is not one long render of the whole list.
+  const [windowFromId, setWindowFromId] = useState<number | null>(() => firstWindowFromId(controller.state));
+  const windowed = windowFromId !== null && state.posts.some((post) => post.id === windowFromId);
+  const shownPosts = useMemo(
+    () => (windowed ? state.posts.filter((post) => post.id >= (windowFromId ?? 0)) : state.posts),
+    [windowed, windowFromId, state.posts],
+  );
+  useEffect(() => {
+    if (windowFromId === null) return;
+    if (!windowed) {
+      setWindowFromId(null);
+      return;
+    }
+    if (!listView.positioned) return;
+    const frame = requestAnimationFrame(() => {
+      const posts = controller.state.posts;
+      const at = posts.findIndex((post) => post.id === windowFromId);
+      setWindowFromId(at <= feedWindowStep ? null : posts[at - feedWindowStep]!.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [windowFromId, windowed, listView.positioned, controller]);
+
   const entries = useMemo(
-    () => buildFeedEntries(state.posts, outsider ? null : state.unreadAfterId, state.unreadCount),
-    [state.posts, state.unreadAfterId, state.unreadCount, outsider],
+    () => buildFeedEntries(shownPosts, outsider ? null : state.unreadAfterId, state.unreadCount),
+    [shownPosts, state.unreadAfterId, state.unreadCount, outsider],
   );
 
   const onRefresh = useCallback(() => controller.reloadFeedFromPull(), [controller]);
@@ -323,7 +362,7 @@ export function FeedScreen() {
       scroller={scroller}
       positioned={listView.positioned || !hasPostsOrLoading}
       showOlderSentinel={
-        state.loadingOlder || state.meta?.hasOlder === true || Boolean(state.meta?.nextCursor)
+        !windowed && (state.loadingOlder || state.meta?.hasOlder === true || Boolean(state.meta?.nextCursor))
       }
       loadingOlder={state.loadingOlder}
       coverSpinner={state.posts.length === 0}
