@@ -47,7 +47,7 @@ describe('PostBodyView', () => {
           { type: 'text', text: 'ببینید: https://quenlar.family/a' },
           { type: 'image', media: media(2, 'image') },
           { type: 'image', media: media(3, 'image') },
-          { type: 'audio', media: media(4, 'voice') },
+          { type: 'audio', media: { ...media(4, 'voice'), status: 'ready' } },
           { type: 'image', media: media(5, 'image') },
           article({ url: 'https://quenlar.family/guide' }),
           { type: 'action_reference' },
@@ -58,7 +58,7 @@ describe('PostBodyView', () => {
     expect(childKinds(body)).toEqual([
       'family-post-reply-header',
       'slot gallery',
-      'slot voice',
+      'family-voice-card',
       'slot gallery',
       'family-post-text',
       'family-post-article',

@@ -3,6 +3,7 @@ import { LinkifiedText } from '../../core/text/linkified_text';
 import { splitReplyMention } from '../../core/text/reply_mention';
 import type { FamilyArticle, FamilyPost, FamilyReplyContext } from '../../models/family_post';
 import { useExternalHttpLinkOpener } from '../../ui/external_links';
+import { VoiceMessageCard } from '../media/media_views_contract';
 import { type PostBodyItem, postBodyItems } from './post_body_items';
 import styles from './post_body_view.module.css';
 import { PostMediaSlot } from './post_media_slot';
@@ -23,21 +24,29 @@ export const PostBodyView = memo(function PostBodyView({ post, onReplyContextTap
     <div className={styles.body} data-testid="family-post-body">
       {items.map((item) => (
         <div key={item.key} className={styles.child}>
-          <PostBodyChild item={item} onReplyContextTap={onReplyContextTap} />
+          <PostBodyChild post={post} item={item} onReplyContextTap={onReplyContextTap} />
         </div>
       ))}
     </div>
   );
 });
 
-function PostBodyChild({ item, onReplyContextTap }: { item: PostBodyItem; onReplyContextTap?: () => void }) {
+function PostBodyChild({
+  post,
+  item,
+  onReplyContextTap,
+}: {
+  post: FamilyPost;
+  item: PostBodyItem;
+  onReplyContextTap?: () => void;
+}) {
   switch (item.kind) {
     case 'replyHeader':
       return <PostReplyHeader context={item.context} onTap={onReplyContextTap} />;
     case 'gallery':
       return <PostMediaSlot kind="gallery" media={item.media} videoNote={false} />;
     case 'voice':
-      return <PostMediaSlot kind="voice" media={[item.media]} videoNote={false} />;
+      return <VoiceMessageCard post={post} media={item.media} />;
     case 'video':
       return <PostMediaSlot kind="video" media={[item.media]} videoNote={item.videoNote} />;
     case 'videoNotePlaceholder':
