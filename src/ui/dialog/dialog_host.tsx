@@ -93,6 +93,13 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close(undefined);
   };
 
+  if (dialog.fullscreen) {
+    return (
+      <div ref={frame} className={styles.frame} tabIndex={-1} inert={!isTop}>
+        <div className={styles.page}>{dialog.render()}</div>
+      </div>
+    );
+  }
   return (
     <div ref={frame} className={styles.frame} tabIndex={-1} inert={!isTop}>
       <div

@@ -10,11 +10,14 @@ export interface DialogRequest<T> {
   readonly render: (close: (value: T | undefined) => void) => ReactNode;
   /** Whether a tap beside the dialog or Escape closes it without a value; true unless given. */
   readonly barrierDismissible?: boolean;
+  /** Drawn over the whole screen with no barrier or frame padding: a page such as a photo viewer. */
+  readonly fullscreen?: boolean;
 }
 
 export interface OpenDialog {
   readonly id: number;
   readonly barrierDismissible: boolean;
+  readonly fullscreen: boolean;
   readonly render: () => ReactNode;
   readonly close: (value: unknown) => void;
 }
@@ -49,6 +52,7 @@ export class DialogStack extends StateHolder<readonly OpenDialog[]> {
       const entry: OpenDialog = {
         id,
         barrierDismissible: request.barrierDismissible ?? true,
+        fullscreen: request.fullscreen ?? false,
         render: () => request.render(close),
         close,
       };
