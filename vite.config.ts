@@ -81,4 +81,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Every browser the app runs in (Chromium, the Android WebView) preloads modules itself.
   build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
+  // The picture index's worker imports SQLite as a module and finds its wasm beside it by import.meta.url,
+  // which dependency pre-bundling would move away from it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply } from './areas/auth';
+import { feedReplaceReply } from './areas/bench_feed';
 import { feedPinReply, feedPublishReply, feedQuirksReply, feedStateReply } from './areas/feed';
 import { mediaFailReply, mediaStateReply, mediaThrottleReply } from './areas/media';
 import { memberStageReply } from './areas/membership';
@@ -78,6 +79,7 @@ export function createControlRouter(state: ControlState): Router {
     .post('/feed/publish', (context) => feedPublishReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/quirks', (context) => feedQuirksReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)))
+    .post('/feed/replace', (context) => feedReplaceReply(state.areas, parseJsonBody(context.body)))
     .get('/media', () => mediaStateReply(state.areas))
     .post('/media/throttle', (context) => mediaThrottleReply(state.areas, parseJsonBody(context.body)))
     .post('/media/fail', (context) => mediaFailReply(state.areas, parseJsonBody(context.body)));

@@ -105,9 +105,10 @@ test('a cold start from the snapshot lands on the last-read post with the divide
   await expect
     .poll(async () => {
       const box = (await item(page, lastRead).boundingBox())!;
-      return Math.round(listBox.y + listBox.height - (box.y + box.height));
+      // Within a pixel: positions at a device scale of 3 round to thirds of a pixel.
+      return Math.abs(listBox.y + listBox.height - (box.y + box.height) - 16) <= 1;
     })
-    .toBe(16);
+    .toBe(true);
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await shoot(page, `feed-landed-unread-${theme}`);
@@ -174,8 +175,13 @@ test('a tap on the pinned bar highlights the pinned post', async ({ page }) => {
   await expect(ring).toHaveCount(1);
   const highlighted = ring.locator('xpath=ancestor::*[@data-testid="family-feed-item"]');
   const postId = Number(await highlighted.getAttribute('data-post-id'));
-  await expect.poll(() => topInList(page, postId)).toBeLessThan(100);
-  expect(await topInList(page, postId)).toBeGreaterThan(-40);
+  // The scroll may come from either side of the post; it comes to rest just under the top.
+  await expect
+    .poll(async () => {
+      const top = await topInList(page, postId);
+      return top > -40 && top < 100;
+    })
+    .toBe(true);
 });
 
 test('/feed?post= of a post not loaded opens its window, and jump to latest returns to the newest page', async ({

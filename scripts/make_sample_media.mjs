@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Makes the stand-in's sample media under devserver/media/: Persian voice notes spoken by espeak-ng
 // (AAC in .m4a, and one Opus copy), photos drawn from ffmpeg's gradient source with plain boxes on top,
-// two short H.264 videos with posters and two round video notes. Every input is fixed (gradient seeds,
-// texts, bit-exact flags), so a run gives the same bytes. It ends by writing devserver/media/manifest.json
+// two short H.264 videos with posters and two round video notes, a small `<stem>_preview.webp` beside
+// every photo and video of a post or submission, and one file that is no picture at all though named
+// .jpg. Every input is fixed (gradient seeds, texts, bit-exact flags), so a run gives the same bytes. It ends by writing devserver/media/manifest.json
 // with each file's byte size, MIME type, size in pixels, duration and (for voice) a waveform; the seeded
 // media records read their numbers from it, so they always match the files.
 //
@@ -203,7 +204,67 @@ const photos = [
   ['family/articles/winter-night-games.jpg', 1200, 630, ['0x0f2027', '0x2c5364', '0xb0c4de'], 23],
   ['family/articles/kids-and-money.jpg', 1200, 630, ['0xf7971e', '0xffd200', '0x3f6b3a'], 24],
   ['family/articles/31/cover.jpg', 1200, 800, ['0x8d6e63', '0xd7ccc8', '0x4e342e'], 25],
+  // The album of six in post 113: landscape 16:9, a panorama, portrait 3:4 and square beside 3:2.
+  ['family/posts/113/lanterns.jpg', 1600, 900, ['0x1a2a6c', '0xb21f1f', '0xfdbb2d'], 26],
+  ['family/posts/113/panorama.jpg', 2400, 600, ['0x0b486b', '0x3b8686', '0xcff09e'], 27],
+  ['family/posts/113/grandparents.jpg', 900, 1200, ['0x4e342e', '0xbcaaa4', '0xfff3e0'], 28],
+  ['family/posts/113/cake.jpg', 1200, 1200, ['0xad1457', '0xf8bbd0', '0xfffde7'], 29],
+  // Far taller than any tile allows, so its tile crops it.
+  ['family/posts/141/cypress.jpg', 600, 1600, ['0x1b5e20', '0x66bb6a', '0xe0f2f1'], 30],
 ];
+
+/** Preview pictures: small WebP copies, for a tile to show blurred before the file is downloaded. */
+const previewLongSide = 160;
+const previewOf = (file) => file.replace(/\.[^./]+$/, '_preview.webp');
+const hasPreview = (file) => /^family\/(posts|submissions)\//.test(file);
+
+/** A preview of the picture (or the frame at `at` seconds of the video) in `source`. */
+function makePreview(source, file, width, height, at = null) {
+  const landscape = width >= height;
+  const w = landscape ? previewLongSide : Math.round((previewLongSide * width) / height / 2) * 2;
+  const h = landscape ? Math.round((previewLongSide * height) / width / 2) * 2 : previewLongSide;
+  ffmpeg([
+    ...(at === null ? [] : ['-ss', String(at)]),
+    '-i',
+    join(out, source),
+    '-frames:v',
+    '1',
+    '-vf',
+    `scale=${w}:${h}`,
+    '-c:v',
+    'libwebp',
+    '-quality',
+    '50',
+    '-flags:v',
+    '+bitexact',
+    join(out, file),
+  ]);
+  return { file, mime: 'image/webp', width: w, height: h };
+}
+
+/**
+ * Not a picture: the kind of HTML error page an edge sends with a 200 in place of the file. Served as
+ * image/jpeg like any .jpg, so a viewer has to notice the bytes themselves. Its preview is a real one.
+ */
+const brokenPhoto = {
+  file: 'family/posts/151/broken.jpg',
+  previewFrom: ['family/posts/151/broken-look.jpg', 1280, 960, ['0x37474f', '0x90a4ae', '0xeceff1'], 31],
+  text:
+    '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>\n' +
+    '<body><h1>502 Bad Gateway</h1><p>The upstream server sent no picture.</p></body></html>\n',
+};
+
+function makeBrokenPhoto() {
+  const target = join(out, brokenPhoto.file);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, brokenPhoto.text);
+  // The preview is drawn from a picture that is made, used and removed, so only the preview is kept.
+  const [look, width, height] = brokenPhoto.previewFrom;
+  makePhoto(brokenPhoto.previewFrom, { withPreview: false });
+  const preview = makePreview(look, previewOf(brokenPhoto.file), width, height);
+  rmSync(join(out, look));
+  return [{ file: brokenPhoto.file, mime: 'image/jpeg' }, preview];
+}
 
 // Boxes as fractions of the picture: a table edge, a window, a low band; enough to see the crop.
 const photoBoxes = [
@@ -212,7 +273,7 @@ const photoBoxes = [
   [0.14, 0.2, 0.18, 0.18, 'white@0.25'],
 ];
 
-function makePhoto([file, width, height, colors, seed]) {
+function makePhoto([file, width, height, colors, seed], { withPreview = hasPreview(file) } = {}) {
   const target = join(out, file);
   mkdirSync(dirname(target), { recursive: true });
   ffmpeg([
@@ -228,7 +289,9 @@ function makePhoto([file, width, height, colors, seed]) {
     '+bitexact',
     target,
   ]);
-  return [{ file, mime: 'image/jpeg', width, height }];
+  const made = [{ file, mime: 'image/jpeg', width, height }];
+  if (withPreview) made.push(makePreview(file, previewOf(file), width, height));
+  return made;
 }
 
 // ---------- videos ----------
@@ -309,6 +372,10 @@ function makeVideo(video) {
   rmSync(wav);
   const poster = join(out, video.poster);
   ffmpeg(['-ss', '1', '-i', target, '-frames:v', '1', '-q:v', '5', '-flags:v', '+bitexact', poster]);
+  const preview =
+    previewOf(video.file) === video.poster
+      ? []
+      : [makePreview(video.file, previewOf(video.file), video.width, video.height, 1)];
   return [
     {
       file: video.file,
@@ -323,6 +390,7 @@ function makeVideo(video) {
       width: video.width,
       height: video.height,
     },
+    ...preview,
   ];
 }
 
@@ -330,7 +398,12 @@ function makeVideo(video) {
 
 ensureTools();
 mkdirSync(scratch, { recursive: true });
-const made = [...voices.flatMap(makeVoice), ...photos.flatMap(makePhoto), ...videos.flatMap(makeVideo)];
+const made = [
+  ...voices.flatMap(makeVoice),
+  ...photos.flatMap((photo) => makePhoto(photo)),
+  ...makeBrokenPhoto(),
+  ...videos.flatMap(makeVideo),
+];
 rmSync(scratch, { recursive: true, force: true });
 
 const files = {};

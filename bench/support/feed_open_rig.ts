@@ -13,15 +13,15 @@ export const feedOpenTargetRatio = 3;
 /** A frame longer than this is a visible stall of the scroll. */
 export const longFrameMs = 50;
 
-const listSelector = '[data-testid="family-feed-list"]';
+export const listSelector = '[data-testid="family-feed-list"]';
 /** A post in a list that has finished its first landing, so no longer hidden. */
-const shownSelector = `${listSelector}[data-positioned="true"] [data-testid="family-feed-item"]`;
-const sentinelSelector = '[data-testid="feed-older-sentinel"]';
+export const shownSelector = `${listSelector}[data-positioned="true"] [data-testid="family-feed-item"]`;
+export const sentinelSelector = '[data-testid="feed-older-sentinel"]';
 // Where the feed keeps its snapshot files, one per viewer.
 const snapshotPrefix = 'family_feed/';
 
 // About a fast fling: 9000 px a second at 60 frames.
-const scrollStepPx = 150;
+export const scrollStepPx = 150;
 const scrollLimitMs = 20_000;
 
 // The scroll's control: a list of the feed's size over a tall empty div, served by the same server.
@@ -98,7 +98,7 @@ function firstFeedReply(): number {
   return replies.length === 0 ? Number.NaN : Math.min(...replies);
 }
 
-interface ScrollPlan {
+export interface ScrollPlan {
   readonly list: string;
   readonly sentinel: string | null;
   readonly stepPx: number;
@@ -107,7 +107,7 @@ interface ScrollPlan {
 
 // Runs in the page: from the newest end (the bottom) to the oldest and back, one step a frame. Each step
 // also sends a wheel event, so the list takes it as the member's own scroll and not one to undo.
-function scrollThrough(plan: ScrollPlan): Promise<ScrollTrace> {
+export function scrollThrough(plan: ScrollPlan): Promise<ScrollTrace> {
   const element = document.querySelector<HTMLElement>(plan.list);
   if (element === null) return Promise.reject(new Error(`${plan.list} is not on the page`));
   const longFrames: LongFrame[] | null = PerformanceObserver.supportedEntryTypes.includes(
@@ -385,7 +385,7 @@ export function describeFeedOpen(rounds: readonly FeedRound[]): string[] {
   ];
 }
 
-interface ScrollFigures {
+export interface ScrollFigures {
   readonly longest: number;
   readonly medianLongest: number;
   readonly over: number;
@@ -395,7 +395,7 @@ interface ScrollFigures {
   readonly worst: readonly string[];
 }
 
-function scrollFigures(traces: readonly ScrollTrace[]): ScrollFigures {
+export function scrollFigures(traces: readonly ScrollTrace[]): ScrollFigures {
   const longestOf = (trace: ScrollTrace) => Math.max(0, ...trace.frames);
   const loaf = traces.map((trace) => trace.longAnimationFrames);
   const reported = loaf.every((entries) => entries !== null);

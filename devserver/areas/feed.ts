@@ -83,6 +83,8 @@ export interface FeedArea extends StandInArea {
   pin(postId: number, pinned: boolean): JsonObject | null;
   /** The odd forms the feed routes answer in from now on (none after a reset). */
   setQuirks(quirks: readonly FeedQuirk[]): void;
+  /** Serves these posts (oldest first) instead of the seeded ones, until a reset. */
+  replacePosts(posts: readonly JsonObject[]): void;
   state(): JsonObject;
 }
 
@@ -342,6 +344,16 @@ export function createFeedArea(book: AccountBook, branding: () => FamilyBranding
     pin,
     setQuirks(list) {
       quirks = new Set(list);
+    },
+    replacePosts(posts) {
+      // Reactions, views and read positions named the posts that went.
+      feed = {
+        posts: posts.map((post) => deepCopy(post)),
+        revision: feed.revision + 1,
+        reactions: new Map(),
+        viewers: new Map(),
+        readPositions: new Map(),
+      };
     },
     state: () => ({
       revision: feed.revision,

@@ -157,3 +157,33 @@ describe('media progress', () => {
     expect((await report(body, headers)).status).toBe(status);
   });
 });
+
+describe('sample media files across origins', () => {
+  const photo = '/media/family/posts/103/hafez.jpg';
+
+  it.each([
+    ['another origin', 'http://elsewhere.example', '*'],
+    ['the app', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+  ])('are readable from %s, with the range headers exposed', async (_, origin, allowed) => {
+    const reply = await fetch(`${server.url}${photo}`, { headers: { Origin: origin, Range: 'bytes=0-9' } });
+    expect(reply.status).toBe(206);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+    const exposed = reply.headers.get('access-control-expose-headers')?.split(/,\s*/) ?? [];
+    expect(exposed).toEqual(expect.arrayContaining(['Content-Range', 'Accept-Ranges']));
+  });
+
+  it('answer a plain OPTIONS with what a cross-origin read may send', async () => {
+    const reply = await fetch(`${server.url}${photo}`, { method: 'OPTIONS' });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
+  });
+
+  it('stay open when a file is missing, so the page reads the status', async () => {
+    const reply = await fetch(`${server.url}/media/family/posts/103/none.jpg`, {
+      headers: { Origin: 'http://elsewhere.example' },
+    });
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

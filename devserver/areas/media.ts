@@ -23,6 +23,31 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.webp': 'image/webp',
 };
 
+/**
+ * The files under /media/ are open to any origin, as a content host's are: pictures are decoded into
+ * canvases and stored by pages of another origin, which needs readable (not opaque) answers. They carry
+ * no credentials, so `*` is enough.
+ */
+export const openMediaHeaders: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+const openMediaPreflight: Reply = {
+  status: 204,
+  headers: {
+    ...openMediaHeaders,
+    'Access-Control-Allow-Methods': 'GET, HEAD',
+    'Access-Control-Allow-Headers': 'Range',
+    'Access-Control-Max-Age': '600',
+  },
+};
+
+const withOpenMediaHeaders = (reply: Reply): Reply => ({
+  ...reply,
+  headers: { ...reply.headers, ...openMediaHeaders },
+});
+
 /** The folder of the sample files, laid out as their paths under /media/. */
 function mediaFolder(): string {
   const here = new URL('../media/', import.meta.url);
@@ -143,8 +168,10 @@ export function createMediaArea(book: AccountBook): MediaArea {
 
   const serveFile = (context: RequestContext): Reply => {
     const file = findSampleFile(context.path);
-    if (file === null) return notFoundReply();
-    return fails(mediaIdOfFile(file.key), 'file') ?? fileReply(file.key, context, throttle);
+    if (file === null) return withOpenMediaHeaders(notFoundReply());
+    return withOpenMediaHeaders(
+      fails(mediaIdOfFile(file.key), 'file') ?? fileReply(file.key, context, throttle),
+    );
   };
 
   const stream = (context: RequestContext): Reply => {
@@ -207,6 +234,7 @@ export function createMediaArea(book: AccountBook): MediaArea {
       for (const pattern of ['/family/:a/:f', '/family/:a/:b/:f', '/family/:a/:b/:c/:f']) {
         media.get(pattern, serveFile);
         media.add('HEAD', pattern, serveFile);
+        media.add('OPTIONS', pattern, () => openMediaPreflight);
       }
     },
   };

@@ -26,6 +26,8 @@ const feedSeedPinnedIds: readonly number[] = [20, 140];
 /** Round videos that never arrived: 24 keeps its video block without media, 136 has no block at all. */
 const feedSeedVideoNoteWithoutMediaId = 24;
 const feedSeedVideoNoteWithoutBlockId = 136;
+/** Image posts that show one photo of their own: a tall one their tile crops, and a broken file. */
+const feedSeedOwnImages: Readonly<Record<number, number>> = { 141: 528, 151: 529 };
 /** The revision of the seeded feed; every published post raises it. */
 export const feedSeedRevision = 57;
 
@@ -170,11 +172,14 @@ function generatedBlocks(id: number, type: string, random: () => number): Genera
   const b = (k: number) => id * 10 + k;
   const caption = (pool: readonly string[]) => textBlock(b(2), 2, pick(random, pool));
   switch (type) {
-    case 'image':
+    case 'image': {
+      // Picked even when replaced, so the rest of the post draws the same numbers.
+      const picked = pick(random, readyImages);
       return {
-        blocks: [mediaBlock(b(1), 'image', 1, pick(random, readyImages)), caption(imageCaptions)],
+        blocks: [mediaBlock(b(1), 'image', 1, feedSeedOwnImages[id] ?? picked), caption(imageCaptions)],
         actions: [],
       };
+    }
     case 'image_album':
       return {
         blocks: [

@@ -15,6 +15,31 @@ const cookingJudges = '/media/family/posts/123/cooking-judges.mp4';
 const waveformOf = (address: string) => [...(sampleFile(address).waveform ?? [])];
 const widthOf = (address: string) => sampleFile(address).width ?? null;
 const heightOf = (address: string) => sampleFile(address).height ?? null;
+/** The small preview picture the script makes beside a photo or video; throws when it made none. */
+function previewOf(address: string): string {
+  const preview = address.replace(/\.[^./]+$/, '_preview.webp');
+  sampleFile(preview);
+  return preview;
+}
+
+/** A ready photo whose numbers all come from its file, with its preview as the poster. */
+function readyPhoto(id: number, address: string): JsonObject {
+  return {
+    id,
+    type: 'image',
+    url: address,
+    poster_url: previewOf(address),
+    duration: null,
+    width: widthOf(address),
+    height: heightOf(address),
+    waveform: null,
+    mime_type: 'image/jpeg',
+    size: bytesOf(address),
+    status: 'ready',
+  };
+}
+
+const brokenPhoto = '/media/family/posts/151/broken.jpg';
 
 export const sampleMediaItems: readonly JsonObject[] = [
   {
@@ -34,7 +59,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 502,
     type: 'image',
     url: '/media/family/posts/103/pomegranates.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/103/pomegranates.jpg'),
     duration: null,
     width: 1600,
     height: 1200,
@@ -47,7 +72,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 503,
     type: 'image',
     url: '/media/family/posts/103/watermelon.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/103/watermelon.jpg'),
     duration: null,
     width: 1200,
     height: 1600,
@@ -60,7 +85,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 504,
     type: 'image',
     url: '/media/family/posts/103/nuts.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/103/nuts.jpg'),
     duration: null,
     width: 1600,
     height: 1200,
@@ -73,7 +98,9 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 505,
     type: 'image',
     url: '/media/family/posts/103/hafez.jpg',
+    // Odd form: the preview picture under `thumbnail_url` (the poster fallback takes it).
     poster_url: null,
+    thumbnail_url: previewOf('/media/family/posts/103/hafez.jpg'),
     duration: null,
     width: 1600,
     height: 1600,
@@ -100,7 +127,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 507,
     type: 'image',
     url: '/media/family/posts/106/first-snow.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/106/first-snow.jpg'),
     duration: null,
     width: 1440,
     height: 1080,
@@ -129,7 +156,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 509,
     type: 'image',
     url: '/media/family/posts/110/kitchen.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/110/kitchen.jpg'),
     duration: null,
     width: 1600,
     height: 1200,
@@ -170,7 +197,8 @@ export const sampleMediaItems: readonly JsonObject[] = [
     type: 'image',
     // Odd form: a media path without its leading slash.
     url: 'media/family/posts/113/group-photo.jpg',
-    poster_url: null,
+    // Odd form: no `poster_url` key, the preview under `preview_url`, as slashless as the address.
+    preview_url: 'media/family/posts/113/group-photo_preview.webp',
     duration: null,
     width: 2000,
     height: 1333,
@@ -308,7 +336,7 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 522,
     type: 'image',
     url: '/media/family/submissions/41/snowman.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/submissions/41/snowman.jpg'),
     duration: null,
     width: 1080,
     height: 1440,
@@ -322,13 +350,35 @@ export const sampleMediaItems: readonly JsonObject[] = [
     id: 523,
     type: 'image',
     url: '/media/family/posts/110/stove.jpg',
-    poster_url: null,
+    poster_url: previewOf('/media/family/posts/110/stove.jpg'),
     duration: null,
     width: 1200,
     height: 1600,
     waveform: null,
     mime_type: 'image/jpeg',
     size: bytesOf('/media/family/posts/110/stove.jpg'),
+    status: 'ready',
+  },
+  // The other four photos of the album of six in post 113: 16:9, a 4:1 panorama, 3:4 and square.
+  readyPhoto(524, '/media/family/posts/113/lanterns.jpg'),
+  readyPhoto(525, '/media/family/posts/113/panorama.jpg'),
+  readyPhoto(526, '/media/family/posts/113/grandparents.jpg'),
+  readyPhoto(527, '/media/family/posts/113/cake.jpg'),
+  // 600 × 1600: taller than a tile may grow, so the tile crops it (post 141).
+  readyPhoto(528, '/media/family/posts/141/cypress.jpg'),
+  {
+    // Ready, with a real preview, but its file is an HTML error page served as image/jpeg (post 151). The
+    // size is the bytes served; width and height are what the upload claimed.
+    id: 529,
+    type: 'image',
+    url: brokenPhoto,
+    poster_url: previewOf(brokenPhoto),
+    duration: null,
+    width: 1280,
+    height: 960,
+    waveform: null,
+    mime_type: 'image/jpeg',
+    size: bytesOf(brokenPhoto),
     status: 'ready',
   },
 ];

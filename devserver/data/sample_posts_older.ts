@@ -288,9 +288,14 @@ export const olderSamplePosts: readonly JsonObject[] = [
     published_at: '2026-12-24T19:45:00Z',
     author: headAuthor(),
     blocks: [
+      // An album of six in several aspect ratios, one of them still processing.
       mediaBlock(1131, 'image', 1, 512),
       mediaBlock(1132, 'image', 2, 513),
-      textBlock(1133, 3, 'عکس‌های دسته‌جمعی شب یلدا؛ دومی هنوز داره آماده می‌شه.'),
+      mediaBlock(1134, 'image', 3, 524),
+      mediaBlock(1135, 'image', 4, 525),
+      mediaBlock(1136, 'image', 5, 526),
+      mediaBlock(1137, 'image', 6, 527),
+      textBlock(1133, 7, 'عکس‌های دسته‌جمعی شب یلدا؛ دومی هنوز داره آماده می‌شه.'),
     ],
     actions: [],
     reply_context: null,

@@ -10,12 +10,15 @@ const shots = 'test-results/screenshots';
  */
 export async function seedDevice(
   page: Page,
-  seed: { token?: string; me?: unknown; themeMode?: string },
+  seed: { token?: string; me?: unknown; themeMode?: string; uiTestHost?: boolean },
 ): Promise<void> {
   // Any page of the app's origin will do; an asset keeps the app itself from starting first.
   await page.goto('/assets/branding/app-logo.png');
   await page.evaluate(
-    async ({ token, me, themeMode, prefsPrefix }) => {
+    async ({ token, me, themeMode, uiTestHost, prefsPrefix }) => {
+      // The app's switch for automated runs (no video stills); a walk that wants them leaves it off.
+      if (uiTestHost === false) localStorage.removeItem('family-ui-test-host');
+      else localStorage.setItem('family-ui-test-host', '1');
       if (me !== undefined) localStorage.setItem(`${prefsPrefix}family-member-me-json`, JSON.stringify(me));
       if (themeMode !== undefined) localStorage.setItem(`${prefsPrefix}family-member-theme-mode`, themeMode);
       if (token === undefined) return;
@@ -70,7 +73,9 @@ async function settleAnimations(page: Page): Promise<void> {
       Promise.all(
         document
           .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .filter(
+            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
       new Promise((resolve) => setTimeout(resolve, 3000)),

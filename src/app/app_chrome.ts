@@ -29,6 +29,9 @@ export function usesMemberShell(stage: MemberStage, hasToken: boolean): boolean 
   }
 }
 
+/** The status bar over a full-screen photo or video. */
+export const fullscreenPageChrome = '#000000';
+
 /** The colour of the app's surroundings (the status bar): the chat background, or the backdrop's teal. */
 export function appChromeColor(memberShell: boolean, brightness: Brightness): string {
   return memberShell ? memberChromeColors[brightness] : authBackdropColor;

@@ -10,6 +10,8 @@ import { type AppPathName, appPaths, screenNameForLocation } from '../session/ap
 import { type MemberSessionSnapshot, memberSessionEntry } from '../session/member_session';
 import { type UpdateRequirement, updateRequiredEntry } from '../session/update_requirement';
 import { FakeMemberSession, guestSnapshot } from '../test/fake_member_session';
+import { dialogStackEntry } from '../ui/dialog/dialog_stack';
+import { showFullscreenPage } from '../ui/dialog/fullscreen_page';
 import { ThemeModeController, themeModeEntry } from '../ui/theme/theme_mode';
 import { appRouterEntry, createAppRouter } from './app_router';
 import { createAppContainer } from './app_wiring';
@@ -208,6 +210,22 @@ describe('FamilyMemberApp', () => {
     expect(app.paints).toEqual(['#0e1621', '#d6e9b8 dark icons']);
     await act(async () => app.sessionHolder.set(snapshot({ stage: 'guest', hasToken: false })));
     expect(app.paints.at(-1)).toBe('#041618');
+  });
+
+  it('paints the status bar black under a full-screen page and gives the theme back when it closes', async () => {
+    const app = await renderApp({ at: '/feed', storedTheme: 'light' });
+    let page!: Promise<void>;
+    await act(async () => {
+      page = showFullscreenPage(container.read(dialogStackEntry), (close) => (
+        <button type="button" onClick={close}>
+          x
+        </button>
+      ));
+    });
+    expect(app.paints.at(-1)).toBe('#000000');
+    await act(async () => screen.getByRole('button', { name: 'x' }).click());
+    await page;
+    expect(app.paints.at(-1)).toBe('#d6e9b8 dark icons');
   });
 
   it('names the window and reports each new screen to analytics', async () => {

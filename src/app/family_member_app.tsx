@@ -4,9 +4,10 @@ import { useContainer, useHolder } from '../core/container/container_context';
 import { statusBarEntry } from '../platform/status_bar';
 import { memberSessionEntry } from '../session/member_session';
 import { DialogHost } from '../ui/dialog/dialog_host';
+import { dialogStackEntry } from '../ui/dialog/dialog_stack';
 import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from '../ui/theme/theme_mode';
 import { usePlatformBrightness } from '../ui/theme/use_platform_brightness';
-import { appChromeColor, chromeWantsDarkIcons, usesMemberShell } from './app_chrome';
+import { appChromeColor, chromeWantsDarkIcons, fullscreenPageChrome, usesMemberShell } from './app_chrome';
 import { appRouterEntry } from './app_router';
 import { shellTexts } from './shell/shell_texts';
 
@@ -26,14 +27,17 @@ export function FamilyMemberApp() {
   const mode = useHolder(themeModeEntry);
   const brightness = brightnessForThemeMode(mode, usePlatformBrightness());
   const memberShell = useHolder(memberSessionEntry, (s) => usesMemberShell(s.stage, s.hasToken));
+  // Photo and video pages over the app are black, with light icons.
+  const fullscreenPage = useHolder(dialogStackEntry, (dialogs) => dialogs.at(-1)?.fullscreen === true);
 
   useLayoutEffect(() => applyThemeMode(document.documentElement, mode), [mode]);
 
   useEffect(() => {
-    void container
-      .read(statusBarEntry)
-      .paint(appChromeColor(memberShell, brightness), chromeWantsDarkIcons(memberShell, brightness));
-  }, [container, memberShell, brightness]);
+    const bar = container.read(statusBarEntry);
+    if (fullscreenPage) void bar.paint(fullscreenPageChrome, false);
+    else
+      void bar.paint(appChromeColor(memberShell, brightness), chromeWantsDarkIcons(memberShell, brightness));
+  }, [container, memberShell, brightness, fullscreenPage]);
 
   return (
     <>

@@ -407,8 +407,9 @@ export class FeedPositioner extends StateHolder<FeedListView> {
     const offset = this.geometry.offset();
     if (offset === null || !isFeedAnimationWorthwhile(offset, target)) return;
     const aim = target;
+    // Posts drawn above meanwhile push the post down: follow it rather than the first aim.
     await this.tween(
-      () => aim,
+      () => this.geometry.feedOffsetForPost(postId) ?? aim,
       feedScrollAnimationMs,
       () => this.isCurrent(sequence),
     );

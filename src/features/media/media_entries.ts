@@ -1,6 +1,6 @@
 import { runningAnalytics } from '../../core/analytics/analytics_entry';
-import { defineEntry } from '../../core/container/app_container';
 import { familyApiClientEntry } from '../../core/api/family_api_client';
+import { defineEntry } from '../../core/container/app_container';
 import { audioPlayerFactoryEntry } from '../../platform/audio_player';
 import { hapticsEntry } from '../../platform/haptics';
 import { mediaFileStoreEntry } from '../../platform/media_file_store';

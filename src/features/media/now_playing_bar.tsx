@@ -20,7 +20,9 @@ export function NowPlayingBar() {
   useEffect(() => {
     const root = document.documentElement.style;
     root.setProperty(nowPlayingSpaceProperty, open ? `${nowPlayingBarHeight}px` : '0px');
-    return () => root.removeProperty(nowPlayingSpaceProperty);
+    return () => {
+      root.removeProperty(nowPlayingSpaceProperty);
+    };
   }, [open]);
   const item =
     current === null

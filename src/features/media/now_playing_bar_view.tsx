@@ -34,12 +34,13 @@ export interface NowPlayingBarViewProps {
 export function NowPlayingBarView(props: NowPlayingBarViewProps) {
   const { item } = props;
   const open = item !== null;
-  const fraction = item !== null && item.duration > 0 ? Math.min(1, Math.max(0, item.position / item.duration)) : 0;
+  const fraction =
+    item !== null && item.duration > 0 ? Math.min(1, Math.max(0, item.position / item.duration)) : 0;
   return (
     <div className={open ? `${styles.reveal} ${styles.open}` : styles.reveal} aria-hidden={!open}>
       <div className={styles.clip}>
         {item === null ? null : (
-          <div className={styles.bar} role="region" aria-label={item.title} data-testid="family-now-playing" dir="ltr">
+          <section className={styles.bar} aria-label={item.title} data-testid="family-now-playing" dir="ltr">
             <button
               type="button"
               className={styles.play}
@@ -82,7 +83,7 @@ export function NowPlayingBarView(props: NowPlayingBarViewProps) {
             >
               <CancelIcon size={20} />
             </button>
-          </div>
+          </section>
         )}
       </div>
     </div>

@@ -3,8 +3,8 @@ import { useContainer, useHolder } from '../../core/container/container_context'
 import { formatByteSize, formatDownloadProgress } from '../../core/text/byte_size';
 import type { FamilyMedia } from '../../models/family_media';
 import type { FamilyPost } from '../../models/family_post';
-import type { AudioPlaybackState } from './audio_playback_state';
 import { playbackErrorFor } from './audio_playback_controller';
+import type { AudioPlaybackState } from './audio_playback_state';
 import { isPlayableMedium } from './controls/media_tile_tap_target';
 import { defaultMediaDownloadState, mediaDownloadStatesEqual } from './media_download_state';
 import { audioPlaybackControllerEntry, mediaDownloadControllerEntry } from './media_entries';

@@ -1,14 +1,20 @@
 import { type PointerEvent as ReactPointerEvent, type SyntheticEvent, useMemo } from 'react';
+import { toPersianDigits } from '../../core/text/persian_digits';
 import { VoiceWaveform } from '../../ui/drawings/voice_waveform';
 import { formatMediaClock } from './controls/media_clock';
 import { PlaybackSpeedChip } from './controls/playback_speed_chip';
 import { RoundPlayButton } from './controls/round_play_button';
 import { useTrackGesture } from './controls/track_gesture';
-import { type VoiceCardLabel, voiceCardLevels, voiceWaveformHeight, voiceWaveformWidth } from './voice_card_model';
+import {
+  type VoiceCardLabel,
+  voiceCardLevels,
+  voiceWaveformHeight,
+  voiceWaveformWidth,
+} from './voice_card_model';
 import styles from './voice_message_card_view.module.css';
-import { toPersianDigits } from '../../core/text/persian_digits';
 
 export const voiceCardTexts = {
+  name: 'پیام صوتی',
   retry: 'تلاش مجدد',
 } as const;
 
@@ -63,12 +69,14 @@ export function VoiceMessageCardView(props: VoiceMessageCardViewProps) {
     gesture.onPointerDown(event);
   };
   return (
-    <div
+    <fieldset
       className={styles.card}
+      aria-label={voiceCardTexts.name}
       data-testid="family-voice-card"
       data-media-id={props.mediaId}
       onClick={keepInside}
       onDoubleClick={keepInside}
+      onKeyDown={keepInside}
     >
       <div className={styles.row} dir="ltr">
         <RoundPlayButton
@@ -99,7 +107,12 @@ export function VoiceMessageCardView(props: VoiceMessageCardViewProps) {
           </div>
           <div className={styles.meta}>
             {props.errorText !== null ? (
-              <button type="button" className={styles.retry} onClick={props.onRetry} data-testid="family-voice-retry">
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={props.onRetry}
+                data-testid="family-voice-retry"
+              >
                 {voiceCardTexts.retry}
               </button>
             ) : label.kind === 'remaining' ? (
@@ -120,6 +133,6 @@ export function VoiceMessageCardView(props: VoiceMessageCardViewProps) {
           {props.errorText}
         </p>
       ) : null}
-    </div>
+    </fieldset>
   );
 }

@@ -17,7 +17,7 @@ function post(blocks: Block[], fields: Record<string, unknown> = {}) {
     ...fields,
   });
 }
-const media = (id: number, type: string) => ({ id, type, url: `https://cdn.example/${id}` });
+const media = (id: number, type: string) => ({ id, type, url: `https://cdn.example/${id}`, status: 'ready' });
 const article = (fields: Record<string, unknown>): Block => ({
   type: 'article_reference',
   article: { id: 5, title: 'راهنمای سفر', excerpt: 'چند نکته', ...fields },
@@ -57,9 +57,9 @@ describe('PostBodyView', () => {
     );
     expect(childKinds(body)).toEqual([
       'family-post-reply-header',
-      'slot gallery',
+      'slot pair',
       'family-voice-card',
-      'slot gallery',
+      'family-media-image-tile',
       'family-post-text',
       'family-post-article',
     ]);
@@ -76,10 +76,9 @@ describe('PostBodyView', () => {
         { type: 'video_note' },
       ),
     );
-    expect(childKinds(body)).toEqual(['slot video']);
-    const slot = screen.getByTestId('family-post-media-slot');
-    expect(slot).toHaveAttribute('data-video-note', 'true');
-    expect(slot).toHaveTextContent('۰۱:۱۵');
+    expect(childKinds(body)).toEqual(['family-video-player']);
+    expect(within(body).getByTestId('family-video-note')).toBeInTheDocument();
+    expect(within(body).getByTestId('family-video-note-time')).toHaveTextContent('۰۱:۱۵');
     expect(body).not.toHaveTextContent('زیرنویس');
   });
 });

@@ -3,10 +3,14 @@ import { LinkifiedText } from '../../core/text/linkified_text';
 import { splitReplyMention } from '../../core/text/reply_mention';
 import type { FamilyArticle, FamilyPost, FamilyReplyContext } from '../../models/family_post';
 import { useExternalHttpLinkOpener } from '../../ui/external_links';
-import { VoiceMessageCard } from '../media/media_views_contract';
+import {
+  AlbumMosaic,
+  VideoNotePlaceholder,
+  VideoPlayerView,
+  VoiceMessageCard,
+} from '../media/media_views_contract';
 import { type PostBodyItem, postBodyItems } from './post_body_items';
 import styles from './post_body_view.module.css';
-import { PostMediaSlot } from './post_media_slot';
 import { postTexts } from './post_texts';
 
 export { type PostBodyItem, postBodyItems } from './post_body_items';
@@ -44,13 +48,13 @@ function PostBodyChild({
     case 'replyHeader':
       return <PostReplyHeader context={item.context} onTap={onReplyContextTap} />;
     case 'gallery':
-      return <PostMediaSlot kind="gallery" media={item.media} videoNote={false} />;
+      return <AlbumMosaic media={item.media} />;
     case 'voice':
       return <VoiceMessageCard post={post} media={item.media} />;
     case 'video':
-      return <PostMediaSlot kind="video" media={[item.media]} videoNote={item.videoNote} />;
+      return <VideoPlayerView media={item.media} round={item.videoNote} />;
     case 'videoNotePlaceholder':
-      return <PostMediaSlot kind="videoNotePlaceholder" media={[]} videoNote />;
+      return <VideoNotePlaceholder />;
     case 'text':
       return <LinkifiedText text={item.text} className={styles.text} data-testid="family-post-text" />;
     case 'article':

@@ -22,14 +22,14 @@ describe('showFullscreenPage', () => {
 
   it('takes its own history entry off when closed by its button', async () => {
     const stack = new DialogStack();
-    let close: (() => void) | null = null;
+    let close = (): void => {};
     const done = showFullscreenPage(stack, (c) => {
       close = c;
       return null;
     });
     stack.dialogs[0]?.render();
     const popped = popTo();
-    close?.();
+    close();
     await done;
     await popped;
     expect(stack.dialogs).toHaveLength(0);

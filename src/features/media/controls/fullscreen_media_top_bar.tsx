@@ -31,7 +31,7 @@ export function FullscreenMediaTopBar({ title, showBack, onClose, onLeave }: Ful
           <ChevronBackIcon size={32} />
         </button>
       ) : null}
-      <span className={styles.title} dir="rtl">
+      <span className={styles.title} dir="rtl" data-testid="family-media-fullscreen-title">
         {title ?? ''}
       </span>
       <button

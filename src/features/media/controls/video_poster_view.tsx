@@ -73,6 +73,7 @@ function ThumbnailLayer({ bytes, alignment }: { bytes: Uint8Array; alignment: st
           alt=""
           aria-hidden="true"
           onLoad={url === shown ? undefined : () => show(url)}
+          data-testid={url === shown ? 'family-video-thumbnail' : undefined}
         />
       ))}
     </>
