@@ -3,6 +3,7 @@ import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply } from './areas/auth';
 import { feedReplaceReply } from './areas/bench_feed';
+import { commentAddReply, commentModerateReply, commentThreadReply } from './areas/comments';
 import { feedPinReply, feedPublishReply, feedQuirksReply, feedStateReply } from './areas/feed';
 import { mediaFailReply, mediaStateReply, mediaThrottleReply } from './areas/media';
 import { memberStageReply } from './areas/membership';
@@ -80,6 +81,14 @@ export function createControlRouter(state: ControlState): Router {
     .post('/feed/quirks', (context) => feedQuirksReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/replace', (context) => feedReplaceReply(state.areas, parseJsonBody(context.body)))
+    .get('/comments', (context) => commentThreadReply(state.areas, context))
+    .post('/comments/add', (context) => commentAddReply(state.areas, parseJsonBody(context.body)))
+    .post('/comments/approve', (context) =>
+      commentModerateReply(state.areas, parseJsonBody(context.body), 'approved'),
+    )
+    .post('/comments/reject', (context) =>
+      commentModerateReply(state.areas, parseJsonBody(context.body), 'rejected'),
+    )
     .get('/media', () => mediaStateReply(state.areas))
     .post('/media/throttle', (context) => mediaThrottleReply(state.areas, parseJsonBody(context.body)))
     .post('/media/fail', (context) => mediaFailReply(state.areas, parseJsonBody(context.body)));

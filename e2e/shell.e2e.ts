@@ -78,7 +78,7 @@ for (const theme of themes) {
       await page.reload();
       await expect(page).toHaveURL(/\/post\/5\/comments\?comment=2$/);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('نظرات');
-      await shoot(page, `shell-comments-placeholder-${theme.name}`, { settle: false });
+      await shoot(page, `shell-comments-deep-link-${theme.name}`, { settle: false });
       await page.getByRole('button', { name: 'برگشت' }).click();
       await expect(page).toHaveURL(/\/feed$/);
       await page.goto('/welcome');

@@ -2,6 +2,7 @@ import { createAnalyticsArea } from './analytics';
 import type { StandInArea } from './area';
 import { AccountBook, createAuthArea } from './auth';
 import { AvatarStore, createAvatarMediaArea } from './avatar_media';
+import { createCommentsArea } from './comments';
 import { createFamilyArea } from './family';
 import { createFeedArea } from './feed';
 import { createMediaArea } from './media';
@@ -24,6 +25,7 @@ export function createAreas(options: AreaOptions): StandInArea[] {
     createAuthArea(book, avatars),
     createMembershipArea(book, () => family.branding()),
     createFeedArea(book, () => family.branding()),
+    createCommentsArea(book),
     createAnalyticsArea(),
     createAvatarMediaArea(avatars),
     createMediaArea(book),

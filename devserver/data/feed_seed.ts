@@ -11,6 +11,7 @@ import {
   stats,
   textBlock,
 } from './post_parts';
+import { seededCommentCount } from './sample_comments';
 import { samplePosts } from './sample_family';
 
 // The feed the stand-in serves: the hand-written sample posts (101 to 130) with generated posts around
@@ -131,6 +132,12 @@ const typeCycle = [
   'text',
   'poll',
 ] as const;
+
+/** A generated post that holds a seeded thread counts its comments, as the comment routes answer them. */
+function withSeededComments(stats: JsonObject, id: number): JsonObject {
+  const comments = seededCommentCount(id);
+  return comments > 0 ? { ...stats, comments } : stats;
+}
 
 function generatedStats(random: () => number, id: number, newest: boolean): JsonObject {
   const counts: Partial<Record<StatKey, number>> = {};
@@ -272,7 +279,7 @@ function generatedFeedPost(id: number, publishedAt: string): JsonObject {
     blocks,
     actions,
     reply_context: context ?? null,
-    stats: generatedStats(random, id, id >= feedSeedNewerFirstId),
+    stats: withSeededComments(generatedStats(random, id, id >= feedSeedNewerFirstId), id),
     user_reaction: reacted,
     comment_preview: [],
   };

@@ -1,4 +1,4 @@
-import { deepCopy, type JsonObject, type JsonValue, wireId } from './json';
+import { deepCopy, isJsonObject, type JsonObject, type JsonValue, wireId } from './json';
 
 // Comments of the sample posts, as the comment list of one post answers them: top-level comments, oldest
 // first, each with its replies. The signed-in member of the sample family is نگار, so her comments carry
@@ -212,6 +212,187 @@ export const sampleCommentThreads: readonly SampleCommentThread[] = [
     ],
   },
 ];
+
+// Long threads on two older generated posts, written by a generator so the counts stay exact. Their ids
+// come before the sample posts' comments because their times do: ids increase with `created_at` across
+// every seeded thread.
+
+/** Post 98: 60 approved top-level comments over three days, some answered by the head. */
+export const longThreadPostId = 98;
+/** Post 96: one comment with 12 replies, beside two without. */
+export const manyRepliesPostId = 96;
+
+interface Draft {
+  readonly key: string;
+  readonly by: Person;
+  readonly at: number;
+  readonly body: string;
+  readonly parent?: string;
+  readonly more?: JsonObject;
+}
+
+const minute = 60_000;
+
+const persianNumber = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+const longThreadBodies: readonly string[] = [
+  'منم موافقم، فقط زودتر خبر بدید که برنامه‌ریزی کنیم.',
+  'چه ایده‌ی خوبی! من پایه‌ام 👍',
+  'این دفعه نوبت ماست که میزبان باشیم.',
+  'کاش بچه‌ها هم بتونن بیان؛ امتحاناشون تموم می‌شه؟',
+  'من یه قابلمه آش رشته میارم 🍲',
+  'یادتونه پارسال چقدر خوش گذشت؟',
+  'هر ساعتی باشه من خودم رو می‌رسونم.',
+  'فقط یه کم زودتر شروع کنیم که شب دیر نشه.',
+  'بابابزرگ خیلی خوشحال می‌شه، مطمئنم.',
+  'من عکس‌های دفعه‌ی قبل رو هم میارم که با هم ببینیم.',
+  'پیشنهاد می‌کنم این بار بازی گروهی هم داشته باشیم 🎲',
+  'دستت درد نکنه که همه رو جمع می‌کنی ❤️',
+];
+
+const longThreadPeople: readonly Person[] = [
+  'mahsa',
+  'kaveh',
+  'bardia',
+  'sepideh',
+  'parvin',
+  'arash',
+  'nameless',
+  'negar',
+];
+
+const headAnswers: readonly string[] = [
+  'ممنون از پیشنهادت؛ حتماً در نظر می‌گیرم.',
+  'قربونت برم، بودنت کافیه.',
+  'آره حتماً، خبرش رو همین‌جا می‌دم.',
+  'عالیه، هماهنگش با من.',
+];
+
+function longThreadDrafts(): Draft[] {
+  const start = Date.UTC(2026, 11, 18, 6, 0);
+  const drafts: Draft[] = [];
+  for (let i = 0; i < 60; i++) {
+    const at = start + i * 65 * minute;
+    const key = `long-${i}`;
+    drafts.push({
+      key,
+      by: longThreadPeople[i % longThreadPeople.length]!,
+      at,
+      body: `${longThreadBodies[i % longThreadBodies.length]!} (${persianNumber(i + 1)})`,
+    });
+    if (i % 8 === 3) {
+      drafts.push({
+        key: `${key}-head`,
+        by: 'head',
+        at: at + 20 * minute,
+        body: headAnswers[(i >> 3) % 4]!,
+        parent: key,
+      });
+    }
+    if (i === 30) {
+      drafts.push({
+        key: 'long-rejected',
+        by: 'negar',
+        at: at + 40 * minute,
+        body: 'آدرس کانال عکس‌ها: www.example.ir/family',
+        more: {
+          status: 'rejected',
+          rejection_reason: 'نظرهایی که لینک دارند منتشر نمی‌شوند؛ لینک را برای مدیر خانواده بفرستید.',
+        },
+      });
+    }
+  }
+  drafts.push({
+    key: 'long-pending',
+    by: 'negar',
+    at: start + 60 * 65 * minute,
+    body: 'هر کی عکس‌ها رو خواست به @negar_photos پیام بده.',
+    more: { status: 'pending', is_pending_mine: true },
+  });
+  return drafts;
+}
+
+const replyPeople: readonly Person[] = [
+  'mahsa',
+  'kaveh',
+  'head',
+  'bardia',
+  'parvin',
+  'arash',
+  'negar',
+  'sepideh',
+];
+
+function manyRepliesDrafts(): Draft[] {
+  const start = Date.UTC(2026, 11, 16, 18, 0);
+  const drafts: Draft[] = [
+    { key: 'many-top', by: 'sepideh', at: start, body: 'کسی دستور پخت شله‌زرد مامان‌بزرگ رو داره؟ 🙏' },
+    { key: 'many-second', by: 'kaveh', at: start + 70 * minute, body: 'من فقط خوردنش رو بلدم 😅' },
+    { key: 'many-third', by: 'parvin', at: start + 15 * 60 * minute, body: 'فردا زنگ می‌زنم از خودش می‌پرسم.' },
+  ];
+  for (let i = 0; i < 12; i++) {
+    drafts.push({
+      key: `many-reply-${i}`,
+      by: replyPeople[i % replyPeople.length]!,
+      at: start + 30 * minute + i * 90 * minute,
+      body: `نکته‌ی ${persianNumber(i + 1)}: ${['زعفرون زیاد', 'برنج نیم‌دونه', 'گلاب آخر کار', 'دارچین روش', 'هم زدن آروم', 'شکر کم‌کم'][i % 6]!}.`,
+      parent: 'many-top',
+    });
+  }
+  return drafts;
+}
+
+/** Top-level comments oldest first with their replies; ids from `firstId` in the order of their times. */
+function threadOf(drafts: readonly Draft[], firstId: number): JsonObject[] {
+  const sorted = [...drafts].sort((a, b) => a.at - b.at);
+  const ids = new Map(sorted.map((draft, i) => [draft.key, firstId + i]));
+  const byKey = new Map<string, JsonObject>();
+  const top: JsonObject[] = [];
+  for (const draft of sorted) {
+    const id = ids.get(draft.key)!;
+    const parentId = draft.parent === undefined ? null : ids.get(draft.parent)!;
+    const at = new Date(draft.at).toISOString().replace('.000Z', 'Z');
+    const made = comment(id, draft.by, at, draft.body, { parent_id: parentId, ...(draft.more ?? {}) });
+    byKey.set(draft.key, made);
+    if (draft.parent === undefined) top.push(made);
+    else (byKey.get(draft.parent)!.replies as JsonObject[]).push(made);
+  }
+  return top;
+}
+
+/** Threads of generated posts (which the hand-written sample posts do not include). */
+export const generatedPostCommentThreads: readonly SampleCommentThread[] = [
+  { post_id: manyRepliesPostId, comments: threadOf(manyRepliesDrafts(), 1101) },
+  { post_id: longThreadPostId, comments: threadOf(longThreadDrafts(), 1201) },
+];
+
+/** Every seeded thread, the ones the stand-in's comment routes start from. */
+export const seededCommentThreads: readonly SampleCommentThread[] = [
+  ...generatedPostCommentThreads,
+  ...sampleCommentThreads,
+];
+
+/**
+ * Where the signed-in member had read to, per post, for trying the read markers: in post 98 the 40th
+ * top-level comment (the newest page unread), in post 96 the sixth reply of the long reply run.
+ */
+export const sampleCommentsLastReadIds: Readonly<Record<number, number>> = {
+  [longThreadPostId]: wireId(generatedPostCommentThreads[1]!.comments[40]!.id)!,
+  [manyRepliesPostId]: wireId((generatedPostCommentThreads[0]!.comments[0]!.replies as JsonObject[])[5]!.id)!,
+};
+
+function withAllReplies(comment: JsonObject): JsonObject[] {
+  let replies: JsonValue | undefined = comment.replies;
+  if (isJsonObject(replies)) replies = replies.data ?? replies.comments ?? replies.items;
+  const list = Array.isArray(replies) ? replies.filter(isJsonObject) : [];
+  return [comment, ...list.flatMap(withAllReplies)];
+}
+
+/** The approved comments of a seeded thread, replies included: what the post's card counts. */
+export function seededCommentCount(postId: number): number {
+  const thread = seededCommentThreads.find((candidate) => candidate.post_id === postId);
+  return (thread?.comments ?? []).flatMap(withAllReplies).filter((c) => c.status === 'approved').length;
+}
 
 /** Copies of some top-level comments of one post, for that post's `comment_preview`. */
 export function commentPreview(postId: number, ...commentIds: number[]): JsonObject[] {

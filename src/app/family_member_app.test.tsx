@@ -98,7 +98,6 @@ async function renderApp({ at, session = {}, storedTheme, browserHistory = false
 }
 
 const memberScreens: Array<[string, AppPathName]> = [
-  ['/post/12/comments', 'postComments'],
   ['/stories', 'stories'],
   ['/notifications', 'notifications'],
   ['/submissions', 'submissions'],

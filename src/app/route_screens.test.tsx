@@ -18,7 +18,7 @@ describe('preloadStartScreen', () => {
       { at: '/settings', stage: 'memberReady', hasToken: true, updateRequired: true, fetches: [] },
       { at: '/feed', stage: 'memberReady', hasToken: true, fetches: ['feed'] },
       { at: '/post/12', stage: 'memberReady', hasToken: true, fetches: ['post'] },
-      { at: '/post/12/comments', stage: 'memberReady', hasToken: true, fetches: [] },
+      { at: '/post/12/comments', stage: 'memberReady', hasToken: true, fetches: ['postComments'] },
     ],
   )(
     'opening $at as $stage fetches the code of $fetches before the first frame',

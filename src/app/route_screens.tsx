@@ -24,6 +24,9 @@ export const routeScreens: Partial<Record<AppPathName, LazyScreen>> = {
   ),
   feed: lazyScreen(() => import('../features/feed/feed_screen').then((m) => m.FeedScreen)),
   post: lazyScreen(() => import('../features/posts/post_screen').then((m) => m.PostScreen)),
+  postComments: lazyScreen(() =>
+    import('../features/comments/comments_screen').then((m) => m.CommentsScreen),
+  ),
 };
 
 /**
