@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { StandInArea } from './areas';
 import { analyticsBatchesReply } from './areas/analytics';
 import { authStateReply } from './areas/auth';
+import { benchThreadReply } from './areas/bench_comments';
 import { feedReplaceReply } from './areas/bench_feed';
 import { commentAddReply, commentModerateReply, commentThreadReply } from './areas/comments';
 import { feedPinReply, feedPublishReply, feedQuirksReply, feedStateReply } from './areas/feed';
@@ -82,6 +83,7 @@ export function createControlRouter(state: ControlState): Router {
     .post('/feed/pin', (context) => feedPinReply(state.areas, parseJsonBody(context.body)))
     .post('/feed/replace', (context) => feedReplaceReply(state.areas, parseJsonBody(context.body)))
     .get('/comments', (context) => commentThreadReply(state.areas, context))
+    .post('/comments/bench-thread', (context) => benchThreadReply(state.areas, parseJsonBody(context.body)))
     .post('/comments/add', (context) => commentAddReply(state.areas, parseJsonBody(context.body)))
     .post('/comments/approve', (context) =>
       commentModerateReply(state.areas, parseJsonBody(context.body), 'approved'),

@@ -222,7 +222,8 @@ describe('FamilyMemberApp', () => {
       ));
     });
     expect(app.paints.at(-1)).toBe('#000000');
-    await act(async () => screen.getByRole('button', { name: 'x' }).click());
+    const close = await screen.findByRole('button', { name: 'x' });
+    await act(async () => close.click());
     await page;
     expect(app.paints.at(-1)).toBe('#d6e9b8 dark icons');
   });

@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useHolder } from '../core/container/container_context';
 import { statusBarEntry } from '../platform/status_bar';
 import { memberSessionEntry } from '../session/member_session';
-import { DialogHost } from '../ui/dialog/dialog_host';
 import { dialogStackEntry } from '../ui/dialog/dialog_stack';
 import { brightnessForThemeMode, type ThemeMode, themeModeEntry } from '../ui/theme/theme_mode';
 import { usePlatformBrightness } from '../ui/theme/use_platform_brightness';
@@ -17,6 +16,9 @@ function applyThemeMode(root: HTMLElement, mode: ThemeMode): void {
   else root.dataset.theme = mode;
 }
 
+// Drawn only while a dialog is open, so its frames and focus handling stay out of the first script.
+const DialogHost = lazy(() => import('../ui/dialog/dialog_host').then((m) => ({ default: m.DialogHost })));
+
 /**
  * The root view: the router (made on the first render, so it opens on the stage start-up decided),
  * the theme mode, the status bar's colour and the dialogs over everything.
@@ -29,6 +31,7 @@ export function FamilyMemberApp() {
   const memberShell = useHolder(memberSessionEntry, (s) => usesMemberShell(s.stage, s.hasToken));
   // Photo and video pages over the app are black, with light icons.
   const fullscreenPage = useHolder(dialogStackEntry, (dialogs) => dialogs.at(-1)?.fullscreen === true);
+  const anyDialog = useHolder(dialogStackEntry, (dialogs) => dialogs.length > 0);
 
   useLayoutEffect(() => applyThemeMode(document.documentElement, mode), [mode]);
 
@@ -43,7 +46,11 @@ export function FamilyMemberApp() {
     <>
       <title>{shellTexts.appTitle}</title>
       <RouterProvider router={router} />
-      <DialogHost />
+      {anyDialog ? (
+        <Suspense fallback={null}>
+          <DialogHost />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -19,6 +19,18 @@ function pad(value: number, width: number): string {
   return value < 0 ? `-${text}` : text;
 }
 
+/**
+ * "HH:MM" in Iran time with Persian digits. The server's text is shown unchanged when it does not
+ * parse, so a new timestamp form still shows something; no timestamp shows nothing.
+ */
+export function formatIranClockTime(timestamp: string | null | undefined): string {
+  if (timestamp == null) return '';
+  const instant = parseTimestampOrNull(timestamp);
+  if (instant === null) return timestamp;
+  const iran = toIranTime(instant);
+  return toPersianDigits(`${pad(iran.getUTCHours(), 2)}:${pad(iran.getUTCMinutes(), 2)}`);
+}
+
 function keyOfUtcFields(date: Date): string {
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
 }

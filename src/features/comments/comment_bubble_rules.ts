@@ -1,5 +1,5 @@
 /** The pure rules of a comment bubble: reply order and paging, its toggle texts, avatar and time. */
-import { parseTimestampOrNull, toIranTime } from '../../core/text/iran_time';
+import { formatIranClockTime } from '../../core/text/iran_time';
 import { toPersianDigits } from '../../core/text/persian_digits';
 import type { FamilyComment, FamilyCommentUser } from '../../models/family_comment';
 import { appendVersionQuery } from '../../models/member_profile';
@@ -94,12 +94,7 @@ export function avatarNameOf(user: FamilyCommentUser): string {
   return user.name.trim() === '' ? texts.unknownInitial : user.name;
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** "HH:MM" in Iran time with Persian digits; the server's text as it came when it does not parse. */
+/** HH:MM in Iran time with Persian digits; the raw text when it does not parse. */
 export function commentClockTime(createdAt: string): string {
-  const instant = parseTimestampOrNull(createdAt);
-  if (instant === null) return createdAt;
-  const iran = toIranTime(instant);
-  return toPersianDigits(`${twoDigits(iran.getUTCHours())}:${twoDigits(iran.getUTCMinutes())}`);
+  return formatIranClockTime(createdAt);
 }

@@ -1,22 +1,11 @@
 /** The small texts of a post card: its clock time, view count and comment label. */
-import { parseTimestampOrNull, toIranTime } from '../../core/text/iran_time';
+import { formatIranClockTime } from '../../core/text/iran_time';
 import { toPersianDigits } from '../../core/text/persian_digits';
 import type { FamilyPost } from '../../models/family_post';
 import { postTexts } from './post_texts';
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/**
- * "HH:MM" in Iran time with Persian digits. The server's text is shown unchanged when it does not
- * parse, so a new timestamp form still shows something; no timestamp shows nothing.
- */
-export function formatClockTime(timestamp: string | null | undefined): string {
-  if (timestamp == null) return '';
-  const instant = parseTimestampOrNull(timestamp);
-  if (instant === null) return timestamp;
-  const iran = toIranTime(instant);
-  return toPersianDigits(`${twoDigits(iran.getUTCHours())}:${twoDigits(iran.getUTCMinutes())}`);
-}
+/** "HH:MM" in Iran time with Persian digits; the server's text when it does not parse. */
+export const formatClockTime = formatIranClockTime;
 
 /** One truncated decimal: a count never reads higher than it is (1999 is "1.9K", not "2K"). */
 function scaled(views: number, unit: number, suffix: string): string {

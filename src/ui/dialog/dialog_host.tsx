@@ -10,16 +10,14 @@ export interface DialogHostProps {
 }
 
 /**
- * Draws the open dialogs of the container's stack over the whole app. The root view mounts it once;
- * a dialog asked for before that waits until it mounts, and unmounting closes every dialog without a
- * value.
+ * Draws the open dialogs of the container's stack over the whole app. The root view mounts it while
+ * any dialog is open; a dialog asked for before that waits until it mounts. Nobody waits on a dialog
+ * of a disposed app: the stack's entry closes them all when the container goes.
  */
 export function DialogHost({ container }: DialogHostProps) {
   const stack = useService(dialogStackEntry);
   const dialogs = useHolder(dialogStackEntry);
   const anyOpen = dialogs.length > 0;
-
-  useEffect(() => () => stack.dismissAll(), [stack]);
 
   useEffect(() => {
     if (!anyOpen) return;
