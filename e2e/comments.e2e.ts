@@ -270,3 +270,20 @@ test('with the keyboard up the thread keeps its newest comment in view', async (
   await expect.poll(() => distanceFromEnd(page)).toBeLessThan(4);
   await shootBothThemes(page, 'comments-keyboard');
 });
+
+test('outside the family the thread is read only, with the way to join', async ({ page, request }) => {
+  expect((await request.post(`${standIn}/__control/reset`)).ok()).toBe(true);
+  const { token, me } = await signInOverApi(request, memberMobile, 'needsJoin');
+  // The app joins a signed-in person by itself; held here, the stage stays outside for the look.
+  await request.post(`${standIn}/__control/fault`, {
+    data: { path: '/api/v1/family/join', method: 'POST', delayMs: 20_000 },
+  });
+  await seedDevice(page, { token, me });
+  await page.goto(`/post/${manyReplies}/comments`);
+  const composer = page.getByTestId('family-comment-composer');
+  await expect(composer).toHaveAttribute('data-mode', 'readOnly');
+  await expect(composer).toContainText('برای کامنت گذاشتن عضو خانواده بشین');
+  await expect(page.getByTestId('family-comment-composer-join')).toBeVisible();
+  await expect(page.getByTestId('family-comment-field')).toHaveCount(0);
+  await shootBothThemes(page, 'comments-read-only');
+});
