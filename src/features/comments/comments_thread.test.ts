@@ -411,6 +411,20 @@ describe('refresh', () => {
     expect(markers.stored.get(`${postId}:${viewer}`)).toBe(20);
   });
 
+  it('counts every comment that arrives later below the divider, on the divider and the jump button', async () => {
+    const { thread, server, userScroll } = rig({ lastRead: 20 });
+    thread.start();
+    await settle();
+    userScroll(-500);
+    server.thread = newestFirst(1, 21);
+    await settle(20_000);
+    expect(thread.state).toMatchObject({ unreadAnchorId: 20, unreadAnchorCount: 1, jumpButtonCount: 1 });
+    server.thread = newestFirst(1, 24);
+    await settle(20_000);
+    expect(thread.state).toMatchObject({ unreadAnchorId: 20, unreadAnchorCount: 4, jumpButtonCount: 4 });
+    expect(thread.state.entries.find((entry) => entry.kind === 'divider')).toMatchObject({ count: 4 });
+  });
+
   it('keeps the older pages and the cursor loaded so far', async () => {
     const { thread, server, scroller, userScroll } = rig({ thread: newestFirst(1, 40), pageSize: 10 });
     thread.start();

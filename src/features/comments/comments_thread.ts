@@ -556,10 +556,13 @@ export class CommentsThread extends StateHolder<CommentsThreadState> {
         this.scrollCommentsToBottom(false);
         return;
       }
+      // Every refresh counts what lies after the divider now: a count kept from the first arrival would
+      // go on saying one new comment while more come in below it.
+      const unread = countCommentsAfter(ids, read);
       this.update({
         unreadAnchorId: this.state.unreadAnchorId ?? read,
-        unreadAnchorCount:
-          this.state.unreadAnchorCount === 0 ? countCommentsAfter(ids, read) : this.state.unreadAnchorCount,
+        unreadAnchorCount: unread,
+        jumpButtonCount: Math.max(this.state.jumpButtonCount, unread),
       });
     }
     this.updateUnreadState();
