@@ -117,7 +117,9 @@ export function mergeRefreshedComments(
     const mine = heldById.get(comment.id);
     if (mine === undefined) return comment;
     const replies = mergeReplies(mine.replies, comment.replies);
-    return replies === comment.replies ? comment : FamilyComment.copy(comment, { replies });
+    const merged = replies === comment.replies ? comment : FamilyComment.copy(comment, { replies });
+    // An unchanged comment keeps its record, so its bubble is not drawn again on every refresh.
+    return FamilyComment.equals(merged, mine) ? mine : merged;
   });
   const kept = held.filter((comment) => !pageIds.has(comment.id));
   const comments = uniqueComments([...fromPage, ...kept]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ProgressSpinner } from '../../ui/progress_spinner';
 import {
   FeedDayChip,
@@ -198,17 +198,30 @@ export function CommentsList(props: CommentsListProps) {
   );
 }
 
-function CommentsListRowView({
-  row,
-  canReply,
-  focusedCommentId,
-  onReply,
-}: {
+interface CommentsListRowProps {
   readonly row: CommentListEntry;
   readonly canReply: boolean;
   readonly focusedCommentId: number | null;
   readonly onReply: CommentBubbleProps['onReply'];
-}): ReactNode {
+}
+
+/** Rows are built afresh with each state; a row whose content is the same is not drawn again. */
+function sameRow(a: CommentsListRowProps, b: CommentsListRowProps): boolean {
+  if (a.canReply !== b.canReply || a.focusedCommentId !== b.focusedCommentId || a.onReply !== b.onReply) {
+    return false;
+  }
+  const [x, y] = [a.row, b.row];
+  if (x.kind === 'comment') return y.kind === 'comment' && x.comment === y.comment;
+  if (x.kind === 'divider') return y.kind === 'divider' && x.count === y.count;
+  return y.kind === 'day' && x.label === y.label;
+}
+
+const CommentsListRowView = memo(function CommentsListRowView({
+  row,
+  canReply,
+  focusedCommentId,
+  onReply,
+}: CommentsListRowProps): ReactNode {
   if (row.kind === 'day') return <FeedDayChip label={row.label} />;
   if (row.kind === 'divider')
     return <FeedNewDivider count={row.count} noun={commentsListTexts.newItemsNoun} />;
@@ -222,4 +235,4 @@ function CommentsListRowView({
       />
     </div>
   );
-}
+}, sameRow);

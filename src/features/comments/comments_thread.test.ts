@@ -242,6 +242,15 @@ describe('mergeRefreshedComments', () => {
     const page = { comments: [withReplies(5, [reply(50, 'approved')])], nextCursor: null };
     expect(mergeRefreshedComments(held, null, page).comments[0]!.replies[0]!.status).toBe('pending');
   });
+
+  it('keeps the record of a comment the page brings unchanged, and takes a changed one', () => {
+    const held = [comment(2), comment(1)];
+    const page = { comments: [comment(3), comment(2), comment(1, { is_important: true })], nextCursor: null };
+    const merged = mergeRefreshedComments(held, null, page).comments;
+    expect(merged[1]).toBe(held[0]);
+    expect(merged[2]).not.toBe(held[1]);
+    expect(merged[2]!.isImportant).toBe(true);
+  });
 });
 
 describe('first positioning', () => {
