@@ -98,6 +98,7 @@ test.describe('photos', () => {
     // Right to left: a swipe toward the right brings the next photo.
     await swipe(page, 200);
     await expect(galleryTitle(page)).toHaveText('۳ / ۵');
+    await expect(gallery(page).locator('[data-settled]')).toHaveAttribute('data-settled', 'true');
 
     // Zoomed in, a drag pans the photo and the page stays.
     await page.mouse.dblclick(195, 422);

@@ -91,9 +91,22 @@ function GalleryPager({ urls, localPaths, startIndex, current, box, onTurned }: 
   useEffect(() => {
     if (pager === undefined) return;
     const onSelect = () => onTurned(pager.selectedScrollSnap());
+    // Whether the pager has come to rest, on the element itself: no render for every frame of a turn.
+    const root = pager.rootNode();
+    const onScroll = () => {
+      root.dataset.settled = 'false';
+    };
+    const onSettle = () => {
+      root.dataset.settled = 'true';
+    };
+    root.dataset.settled = 'true';
     pager.on('select', onSelect);
+    pager.on('scroll', onScroll);
+    pager.on('settle', onSettle);
     return () => {
       pager.off('select', onSelect);
+      pager.off('scroll', onScroll);
+      pager.off('settle', onSettle);
     };
   }, [pager, onTurned]);
 
