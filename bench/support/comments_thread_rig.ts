@@ -1,10 +1,11 @@
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
-import { type PreviewServer, preview } from 'vite';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { PreviewServer } from 'vite';
 import { seedDevice } from '../../e2e/support/device';
 import { type BenchStandIn, benchMemberMobile } from './bench_stand_in';
+import type { BrowserRigStart } from './browser_bench';
 import { longFrameMs, type ScrollTrace, scrollFigures, scrollStepPx, scrollThrough } from './feed_open_rig';
 import { median, phone } from './first_paint_rig';
-import { repoRoot } from './production_build';
+import { openPreviewAndBrowser, taskTimeMs } from './preview_browser';
 
 /** A refresh bringing one comment may take at most this many times one bringing none. */
 export const refreshTargetRatio = 1.2;
@@ -214,13 +215,6 @@ function refreshRound(plan: RoundPlan): Promise<PageRound> {
   });
 }
 
-async function taskTimeMs(session: CDPSession): Promise<number> {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const task = metrics.find((metric) => metric.name === 'TaskDuration');
-  if (task === undefined) throw new Error('Chromium reported no TaskDuration');
-  return task.value * 1000;
-}
-
 /**
  * The built app behind a preview server and a headless Chromium. Each session fills a post of a fresh
  * stand-in state with the bench thread, signs the member in on a fresh device, opens the thread at its
@@ -237,29 +231,9 @@ export class CommentsThreadRig {
     private readonly standIn: BenchStandIn,
   ) {}
 
-  static async start(options: {
-    readonly outDir: string;
-    readonly origin: string;
-    readonly chromiumPath: string;
-    readonly standIn: BenchStandIn;
-  }): Promise<CommentsThreadRig> {
-    const { outDir, origin } = options;
-    const server = await preview({
-      root: repoRoot,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: Number(new URL(origin).port), strictPort: true, open: false },
-    });
-    try {
-      const browser = await chromium.launch({
-        executablePath: options.chromiumPath,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-      });
-      return new CommentsThreadRig(server, browser, origin, options.standIn);
-    } catch (error) {
-      await server.close();
-      throw error;
-    }
+  static async start(options: BrowserRigStart): Promise<CommentsThreadRig> {
+    const { server, browser } = await openPreviewAndBrowser(options);
+    return new CommentsThreadRig(server, browser, options.origin, options.standIn);
   }
 
   /**

@@ -1,7 +1,8 @@
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
-import { type PreviewServer, preview } from 'vite';
+import type { Browser, Page } from '@playwright/test';
+import type { PreviewServer } from 'vite';
 import { seedDevice } from '../../e2e/support/device';
 import { type BenchStandIn, benchMemberMobile } from './bench_stand_in';
+import type { BrowserRigStart } from './browser_bench';
 import {
   listSelector,
   longFrameMs,
@@ -13,7 +14,7 @@ import {
   shownSelector,
 } from './feed_open_rig';
 import { median, phone } from './first_paint_rig';
-import { repoRoot } from './production_build';
+import { openPreviewAndBrowser, taskTimeMs } from './preview_browser';
 
 /** The media feed's main-thread time per frame may be at most this many times the text feed's. */
 export const mainThreadTargetRatio = 1.5;
@@ -66,14 +67,6 @@ function countDrawn(): DrawnMedia {
   };
 }
 
-/** Seconds of main-thread task time Chromium has counted for the page so far, in ms. */
-async function taskTimeMs(session: CDPSession): Promise<number> {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const task = metrics.find((metric) => metric.name === 'TaskDuration');
-  if (task === undefined) throw new Error('Chromium reported no TaskDuration');
-  return task.value * 1000;
-}
-
 /**
  * The built app behind a preview server and a headless Chromium. Each pass has the stand-in serve one
  * of its two generated feeds, then a member signs in on a fresh device, opens the feed, and scrolls it
@@ -89,29 +82,9 @@ export class MediaFeedScrollRig {
     private readonly standIn: BenchStandIn,
   ) {}
 
-  static async start(options: {
-    readonly outDir: string;
-    readonly origin: string;
-    readonly chromiumPath: string;
-    readonly standIn: BenchStandIn;
-  }): Promise<MediaFeedScrollRig> {
-    const { outDir, origin } = options;
-    const server = await preview({
-      root: repoRoot,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: Number(new URL(origin).port), strictPort: true, open: false },
-    });
-    try {
-      const browser = await chromium.launch({
-        executablePath: options.chromiumPath,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-      });
-      return new MediaFeedScrollRig(server, browser, origin, options.standIn);
-    } catch (error) {
-      await server.close();
-      throw error;
-    }
+  static async start(options: BrowserRigStart): Promise<MediaFeedScrollRig> {
+    const { server, browser } = await openPreviewAndBrowser(options);
+    return new MediaFeedScrollRig(server, browser, options.origin, options.standIn);
   }
 
   /** A pass over each feed; the order swaps from one pair to the next, so neither always goes first. */
