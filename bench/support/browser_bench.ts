@@ -21,12 +21,6 @@ async function buildWhenFree(apiOrigin: string): Promise<ProductionBuild> {
   }
 }
 
-/** What a browser bench measures with: one round at a time, then stopped. */
-export interface BrowserBenchRig<R> {
-  round(): Promise<R>;
-  stop(): Promise<void>;
-}
-
 export interface BrowserRigStart {
   readonly outDir: string;
   readonly origin: string;
@@ -43,43 +37,42 @@ export interface BrowserBenchOptions<R> {
   /** Printed when there is no Chromium to run in. */
   readonly title: string;
   /** Starts the rig over the build and the stand-in, and warms it up when it needs to. */
-  startRig(start: BrowserRigStart): Promise<BrowserBenchRig<R>>;
+  startRig(start: BrowserRigStart): Promise<BenchRounds<R>>;
+  /** Prints the figures of the measured rounds. */
+  report(rounds: readonly R[]): void;
+}
+
+/** What a bench of rounds runs: started once, then one round at a time, then stopped. */
+export interface BenchRounds<R> {
+  round(): Promise<R>;
+  stop(): Promise<void>;
+}
+
+export interface RoundsBenchOptions<R> {
+  readonly suite: string;
+  readonly name: string;
+  readonly rounds: number;
+  /** Starts what the rounds run on; none when the machine cannot run them (already said why). */
+  start(): Promise<BenchRounds<R> | null>;
   /** Prints the figures of the measured rounds. */
   report(rounds: readonly R[]): void;
 }
 
 /**
- * One bench of rounds in Chromium over a production build and a stand-in of its own, each round
- * measured by the rig and the figures printed once at the end against their targets; a figure over
- * its target never fails the run.
+ * A bench of rounds measured by hand and reported once at the end against their targets; a figure over
+ * its target never fails the run. The runner's own timing only paces the rounds.
  */
-export function browserBench<R>(options: BrowserBenchOptions<R>): void {
-  let standIn: BenchStandIn | null = null;
-  let build: ProductionBuild | null = null;
-  let rig: BrowserBenchRig<R> | null = null;
+export function roundsBench<R>(options: RoundsBenchOptions<R>): void {
+  let running: BenchRounds<R> | null = null;
   // The runner hangs on a setup that throws, so a failed start is thrown from the first round instead.
   let startFailure: unknown = null;
   const measured: R[] = [];
   let roundsLeft = options.rounds;
 
-  const start = async () => {
-    const chromiumPath = findChromium();
-    if (chromiumPath === null) {
-      print(options.title, ['skipped: no chromium on PATH (set CHROMIUM_PATH)']);
-      return;
-    }
-    build = await buildWhenFree(`http://127.0.0.1:${options.standInPort}`);
-    standIn = await BenchStandIn.start(options.standInPort, options.appOrigin);
-    rig = await options.startRig({ outDir: build.outDir, origin: options.appOrigin, chromiumPath, standIn });
-  };
-
   const stop = async () => {
-    await rig?.stop();
-    rig = null;
-    await standIn?.stop();
-    standIn = null;
-    await build?.remove();
-    build = null;
+    const stopping = running;
+    running = null;
+    await stopping?.stop();
   };
 
   describe(options.suite, () => {
@@ -88,7 +81,7 @@ export function browserBench<R>(options: BrowserBenchOptions<R>): void {
       async () => {
         try {
           if (startFailure !== null) throw startFailure;
-          if (rig !== null) measured.push(await rig.round());
+          if (running !== null) measured.push(await running.round());
         } catch (error) {
           await stop();
           throw error;
@@ -107,13 +100,54 @@ export function browserBench<R>(options: BrowserBenchOptions<R>): void {
         setup: async (_task, mode) => {
           if (mode !== 'run') return;
           try {
-            await start();
+            running = await options.start();
           } catch (error) {
             startFailure = error;
-            await stop().catch(() => {});
           }
         },
       },
     );
+  });
+}
+
+/** Rounds in Chromium over a production build and a stand-in of their own. */
+export function browserBench<R>(options: BrowserBenchOptions<R>): void {
+  roundsBench({
+    suite: options.suite,
+    name: options.name,
+    rounds: options.rounds,
+    report: options.report,
+    start: async () => {
+      const chromiumPath = findChromium();
+      if (chromiumPath === null) {
+        print(options.title, ['skipped: no chromium on PATH (set CHROMIUM_PATH)']);
+        return null;
+      }
+      const build = await buildWhenFree(`http://127.0.0.1:${options.standInPort}`);
+      let standIn: BenchStandIn | null = null;
+      const stop = async () => {
+        await standIn?.stop();
+        await build.remove();
+      };
+      try {
+        standIn = await BenchStandIn.start(options.standInPort, options.appOrigin);
+        const rig = await options.startRig({
+          outDir: build.outDir,
+          origin: options.appOrigin,
+          chromiumPath,
+          standIn,
+        });
+        return {
+          round: () => rig.round(),
+          stop: async () => {
+            await rig.stop();
+            await stop();
+          },
+        };
+      } catch (error) {
+        await stop().catch(() => {});
+        throw error;
+      }
+    },
   });
 }

@@ -1,3 +1,5 @@
+import { WatchedValue } from './watched_value';
+
 /** How far the on-screen keyboard reaches up from the bottom of the window, in CSS pixels. */
 export type KeyboardInsetListener = (bottomInset: number) => void;
 
@@ -13,43 +15,17 @@ export interface SoftKeyboard {
 }
 
 /** Keeps the inset and its listeners; platform sources feed it through `update`. */
-export class KeyboardInsets {
-  private inset = 0;
-  private readonly listeners = new Set<KeyboardInsetListener>();
-  protected disposed = false;
+export class KeyboardInsets extends WatchedValue<number> {
+  constructor() {
+    super(0);
+  }
 
   get bottomInset(): number {
-    return this.inset;
-  }
-
-  subscribe(listener: KeyboardInsetListener): () => void {
-    // Wrapped so the same function subscribed twice gets two independent subscriptions.
-    const entry: KeyboardInsetListener = (inset) => listener(inset);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    return this.current;
   }
 
   /** Records an inset (negative or unknown reads as closed); listeners hear only real changes. */
   protected update(inset: number): void {
-    const next = Number.isFinite(inset) ? Math.max(0, inset) : 0;
-    if (this.disposed || next === this.inset) return;
-    this.inset = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the change.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    this.publish(Number.isFinite(inset) ? Math.max(0, inset) : 0);
   }
 }

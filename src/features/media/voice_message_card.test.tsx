@@ -1,28 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiConfigFrom } from '../../core/api/api_config';
 import { AppContainer } from '../../core/container/app_container';
-import { mediaConfigFrom } from '../../core/media/media_config';
-import { FamilyLocalPrefs } from '../../core/storage/family_local_prefs';
 import { type FamilyMedia, parseFamilyMedia } from '../../models/family_media';
 import { type FamilyPost, parseFamilyPost } from '../../models/family_post';
 import { MemoryAudioPlayer } from '../../platform/audio_player_memory';
 import { hapticsEntry } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/haptics_memory';
-import { MemoryMediaFileStore } from '../../platform/media_file_store_memory';
-import { MemoryPreferences } from '../../platform/preferences_memory';
+import type { MemoryMediaFileStore } from '../../platform/media_file_store_memory';
 import { keepAddressAsSent } from '../../test/media_address_test_support';
+import { memoryMediaDownloads, testMediaConfig } from '../../test/media_download_rig';
 import { renderInContainer } from '../../test/view_container';
 import { ActiveMediaKeyHolder } from './active_media_key';
 import { AudioPlaybackController } from './audio_playback_controller';
 import type { MediaTransfer } from './media_download_client';
-import { MediaDownloadController } from './media_download_controller';
 import { audioPlaybackControllerEntry, mediaDownloadControllerEntry } from './media_entries';
 import { NowPlayingBar } from './now_playing_bar';
 import { VoiceMessageCard } from './voice_message_card';
-
-const config = mediaConfigFrom(apiConfigFrom('https://api.quenlar.family/api/v1'), 'cdn.quenlar.family');
 
 function voice(id: number, duration: number | null, size: number | null = 48_000): FamilyMedia {
   const url = `https://cdn.quenlar.family/media/family/posts/${id}/voice.m4a`;
@@ -43,16 +37,9 @@ afterEach(() => {
 });
 
 function appWithPlayer() {
-  const store = new MemoryMediaFileStore();
   const player = new MemoryAudioPlayer();
-  const downloads = new MediaDownloadController({
-    store,
-    prefs: new FamilyLocalPrefs(new MemoryPreferences()),
-    transfer: instantTransfer(store),
-    token: async () => null,
-    schedule: (notify) => notify(),
-    config,
-  });
+  const { store, downloads } = memoryMediaDownloads(instantTransfer);
+
   const audio = new AudioPlaybackController({
     createPlayer: () => player,
     activeMediaKey: new ActiveMediaKeyHolder(),
@@ -60,7 +47,7 @@ function appWithPlayer() {
     sendProgress: async () => {},
     queueAnalyticsEvent: () => {},
     now: () => Date.now(),
-    mediaConfig: config,
+    mediaConfig: testMediaConfig,
     downloads: {
       downloadMediaToCache: (media) => downloads.downloadMediaToCache(media),
       cancelMediaDownload: (id) => downloads.cancelMediaDownload(id),

@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiConfigFrom } from '../../../core/api/api_config';
-import { mediaConfigFrom } from '../../../core/media/media_config';
-import { FamilyLocalPrefs } from '../../../core/storage/family_local_prefs';
 import type { FamilyMedia } from '../../../models/family_media';
-import { MemoryMediaFileStore } from '../../../platform/media_file_store_memory';
-import { MemoryPreferences } from '../../../platform/preferences_memory';
-import { type Deferred, deferred } from '../../../test/deferred';
-import type { MediaTransfer } from '../media_download_client';
-import { MediaDownloadController } from '../media_download_controller';
+import { GatedTransfer, memoryMediaDownloads } from '../../../test/media_download_rig';
+import type { MediaDownloadController } from '../media_download_controller';
 import { mediaDownloadTexts } from '../media_download_state';
 import { type OpenMediaViewer, toggleMediaDownload } from './media_opening_step';
-
-const config = mediaConfigFrom(apiConfigFrom('https://api.quenlar.family/api/v1'), 'cdn.quenlar.family');
 
 function image(id: number, fields: Partial<FamilyMedia> = {}): FamilyMedia {
   return {
@@ -30,47 +22,22 @@ function image(id: number, fields: Partial<FamilyMedia> = {}): FamilyMedia {
   };
 }
 
-/** Downloads finish when the test lets them, or fail as the test says; an abort ends them. */
-class GatedTransfer implements MediaTransfer {
-  /** Downloads waiting for the test, oldest first. */
-  readonly waiting: Deferred<void>[] = [];
-  constructor(private readonly store: MemoryMediaFileStore) {}
-
-  async download(_url: string, path: string, _headers: unknown, signal: AbortSignal): Promise<number> {
-    const gate = deferred<void>();
-    this.waiting.push(gate);
-    signal.addEventListener('abort', () => gate.reject(new DOMException('aborted', 'AbortError')));
-    await gate.promise;
-    return this.store.write(path, [new Uint8Array([1, 2, 3])]);
-  }
-
-  /** The oldest waiting download, once one waits. */
-  async next(): Promise<Deferred<void>> {
-    await until(() => this.waiting.length > 0);
-    return this.waiting.shift() as Deferred<void>;
-  }
-
-  async probe(): Promise<number | null> {
-    return null;
-  }
-}
-
 const controllers: MediaDownloadController[] = [];
 afterEach(() => {
   for (const controller of controllers.splice(0)) controller.dispose();
 });
 
 function setup() {
-  const store = new MemoryMediaFileStore();
-  const transfer = new GatedTransfer(store);
-  const downloads = new MediaDownloadController({
-    store,
-    prefs: new FamilyLocalPrefs(new MemoryPreferences()),
-    transfer,
-    token: async () => null,
-    schedule: (notify) => notify(),
-    config,
+  let transfer!: GatedTransfer;
+  const { store, downloads } = memoryMediaDownloads((files) => {
+    transfer = new GatedTransfer(files);
+    return transfer;
   });
+  /** The oldest waiting download's gate, once one waits. */
+  const nextDownload = async () => {
+    await until(() => transfer.waiting.length > 0);
+    return transfer.waiting.shift()!.gate;
+  };
   controllers.push(downloads);
   const opened: Parameters<OpenMediaViewer>[] = [];
   const openViewer: OpenMediaViewer = async (...args) => {
@@ -79,10 +46,10 @@ function setup() {
   /** Puts the medium's file on the device through the cache itself. */
   const downloaded = async (medium: FamilyMedia) => {
     const path = downloads.downloadMediaToCache(medium);
-    (await transfer.next()).resolve();
+    (await nextDownload()).resolve();
     return path;
   };
-  return { store, downloads, transfer, opened, openViewer, downloaded };
+  return { store, downloads, nextDownload, opened, openViewer, downloaded };
 }
 
 async function until(test: () => boolean): Promise<void> {
@@ -92,11 +59,11 @@ async function until(test: () => boolean): Promise<void> {
 
 describe('the opening step of an image', () => {
   it('downloads a medium that is not on the device, and opens nothing after', async () => {
-    const { downloads, transfer, opened, openViewer } = setup();
+    const { downloads, nextDownload, opened, openViewer } = setup();
     const medium = image(1);
     const step = toggleMediaDownload(downloads, medium, { openViewer });
     await until(() => downloads.mediaDownloadState(1).loading);
-    (await transfer.next()).resolve();
+    (await nextDownload()).resolve();
     expect(await step).toBe('downloaded');
     expect(await downloads.isMediaCached(1)).toBe(true);
     expect(opened).toEqual([]);
@@ -118,11 +85,11 @@ describe('the opening step of an image', () => {
   });
 
   it('lets a failed download pass, leaving its text to the badge', async () => {
-    const { downloads, transfer, openViewer } = setup();
+    const { downloads, nextDownload, openViewer } = setup();
     const medium = image(1);
     const step = toggleMediaDownload(downloads, medium, { openViewer });
     // Both the address and the API's stream fail.
-    for (let tries = 0; tries < 2; tries++) (await transfer.next()).reject(new Error('connection refused'));
+    for (let tries = 0; tries < 2; tries++) (await nextDownload()).reject(new Error('connection refused'));
     expect(await step).toBe('failed');
     expect(downloads.mediaDownloadState(1).errorText).toBe(mediaDownloadTexts.failed);
   });
@@ -164,11 +131,11 @@ describe('the opening step of an image', () => {
   });
 
   it('downloads again when the cached file has gone', async () => {
-    const { store, downloads, transfer, opened, openViewer, downloaded } = setup();
+    const { store, downloads, nextDownload, opened, openViewer, downloaded } = setup();
     const medium = image(1);
     await store.delete(await downloaded(medium));
     const step = toggleMediaDownload(downloads, medium, { openViewer });
-    (await transfer.next()).resolve();
+    (await nextDownload()).resolve();
     expect(await step).toBe('downloaded');
     expect(opened).toEqual([]);
   });

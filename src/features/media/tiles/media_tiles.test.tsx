@@ -1,23 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiConfigFrom } from '../../../core/api/api_config';
 import { AppContainer } from '../../../core/container/app_container';
-import { mediaConfigFrom } from '../../../core/media/media_config';
-import { FamilyLocalPrefs } from '../../../core/storage/family_local_prefs';
 import type { FamilyMedia } from '../../../models/family_media';
 import { mediaFileStoreEntry } from '../../../platform/media_file_store';
-import { MemoryMediaFileStore } from '../../../platform/media_file_store_memory';
-import { MemoryPreferences } from '../../../platform/preferences_memory';
-import { type Deferred, deferred } from '../../../test/deferred';
+import { GatedTransfer, memoryMediaDownloads } from '../../../test/media_download_rig';
 import { renderInContainer } from '../../../test/view_container';
 import { dialogStackEntry } from '../../../ui/dialog/dialog_stack';
-import type { MediaProgress, MediaTransfer } from '../media_download_client';
-import { MediaDownloadController, mediaDownloadControllerEntry } from '../media_download_controller';
+import { type MediaDownloadController, mediaDownloadControllerEntry } from '../media_download_controller';
 import { AlbumMosaic } from './album_mosaic';
 import { MediaImageTile } from './media_image_tile';
-
-const config = mediaConfigFrom(apiConfigFrom('https://api.quenlar.family/api/v1'), 'cdn.quenlar.family');
 
 function image(id: number, fields: Partial<FamilyMedia> = {}): FamilyMedia {
   return {
@@ -36,50 +28,16 @@ function image(id: number, fields: Partial<FamilyMedia> = {}): FamilyMedia {
   };
 }
 
-interface Waiting {
-  readonly gate: Deferred<void>;
-  readonly onProgress: MediaProgress;
-}
-
-/** Downloads that report progress and finish or fail when the test says. */
-class GatedTransfer implements MediaTransfer {
-  readonly waiting: Waiting[] = [];
-  constructor(private readonly store: MemoryMediaFileStore) {}
-
-  async download(
-    _url: string,
-    path: string,
-    _headers: unknown,
-    signal: AbortSignal,
-    onProgress: MediaProgress,
-  ): Promise<number> {
-    const gate = deferred<void>();
-    this.waiting.push({ gate, onProgress });
-    signal.addEventListener('abort', () => gate.reject(new DOMException('aborted', 'AbortError')));
-    await gate.promise;
-    return this.store.write(path, [new Uint8Array([1, 2, 3])]);
-  }
-
-  async probe(): Promise<number | null> {
-    return null;
-  }
-}
-
 const controllers: MediaDownloadController[] = [];
 afterEach(() => {
   for (const controller of controllers.splice(0)) controller.dispose();
 });
 
 function app() {
-  const store = new MemoryMediaFileStore();
-  const transfer = new GatedTransfer(store);
-  const downloads = new MediaDownloadController({
-    store,
-    prefs: new FamilyLocalPrefs(new MemoryPreferences()),
-    transfer,
-    token: async () => null,
-    schedule: (notify) => notify(),
-    config,
+  let transfer!: GatedTransfer;
+  const { store, downloads } = memoryMediaDownloads((files) => {
+    transfer = new GatedTransfer(files);
+    return transfer;
   });
   controllers.push(downloads);
   const container = new AppContainer()
